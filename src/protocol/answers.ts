@@ -1,0 +1,44 @@
+/** Helpers for reading answers; they never throw on odd shapes. */
+
+export type JsonRecord = Record<string, unknown>
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The elements of an array answer that are objects; anything else gives []. */
+export function records(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** An id or other text as the answer gives it; a JSON number is its decimal text. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'bigint') return value.toString()
+  return ''
+}
+
+/** Like idText, but keeps missing and null apart from a real text. */
+export function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined
+  return idText(value)
+}
+
+/** A value compared as a number (`verified`, `coupon`); NaN when it is none. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** The `result` text of an answer, or '' when there is none. */
+export function resultOf(answer: unknown): string {
+  return isRecord(answer) ? idText(answer['result']) : ''
+}
+
+/** Reads a field that the caller needs; a missing one stops the caller's handling. */
+export function required(answer: unknown, field: string): unknown {
+  if (!isRecord(answer) || !(field in answer)) throw new Error(`answer lacks ${field}`)
+  return answer[field]
+}

@@ -1,0 +1,90 @@
+import { pendingFrom, type Pending } from './pending'
+import { formBody, type FormFields } from './encoding'
+import { scriptUrl } from './addresses'
+import type { Transport, WireAnswer } from './transport'
+import type { ShopRequest } from './requests'
+
+export const DEFAULT_TIME_LIMIT_MS = 30_000
+
+/** Why a request failed; the one kind of failure every caller sees. */
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'RequestFailure'
+  }
+}
+
+export interface ShopClientOptions {
+  siteBase: string
+  transport: Transport
+  timeLimitMs?: number
+  /** Development builds write answers here; production passes nothing. */
+  debug?: (label: string, answer: unknown) => void
+  setTimer?: (fn: () => void, ms: number) => unknown
+  clearTimer?: (handle: unknown) => void
+}
+
+export interface ShopClient {
+  readonly siteBase: string
+  /** Sends a request and parses its JSON answer. */
+  send(request: ShopRequest): Pending<unknown>
+}
+
+/**
+ * The one wrapper every request goes through: builds the address and body,
+ * applies the time limit, turns an error status or a missing answer into a
+ * failure and parses the JSON (except where the answer is not read, where
+ * any 2xx status is success).
+ */
+export function createShopClient(options: ShopClientOptions): ShopClient {
+  const timeLimit = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS
+  const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  const clearTimer = options.clearTimer ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>))
+
+  function withTimeLimit(promise: Promise<WireAnswer>): Promise<WireAnswer> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimer(() => reject(new RequestFailure('no answer within the time limit')), timeLimit)
+      promise.then(
+        (answer) => {
+          clearTimer(timer)
+          resolve(answer)
+        },
+        (reason: unknown) => {
+          clearTimer(timer)
+          reject(new RequestFailure(reason instanceof Error ? reason.message : 'no answer'))
+        },
+      )
+    })
+  }
+
+  async function run(request: ShopRequest): Promise<unknown> {
+    const url = scriptUrl(options.siteBase, request.script, request.method === 'GET' ? request.query : undefined)
+    const wire =
+      request.method === 'POST'
+        ? { method: 'POST' as const, url, body: formBody(request.fields) }
+        : { method: 'GET' as const, url }
+    const answer = await withTimeLimit(options.transport(wire))
+    if (answer.status < 200 || answer.status > 299) {
+      throw new RequestFailure(`status ${answer.status}`, answer.status)
+    }
+    if (request.answerNotRead) return undefined
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(answer.text)
+    } catch {
+      throw new RequestFailure('answer is not JSON', answer.status)
+    }
+    options.debug?.(request.label, parsed)
+    return parsed
+  }
+
+  return {
+    siteBase: options.siteBase,
+    send: (request) => pendingFrom(run(request)),
+  }
+}
+
+export type { FormFields }

@@ -1,0 +1,113 @@
+import type { FormFields } from './encoding'
+import type { ScriptName } from './addresses'
+
+/**
+ * Every request of the shop, as data: script, method, fields in order. Only
+ * the client (client.ts) turns these into bytes.
+ */
+export type ShopRequest =
+  | { method: 'POST'; script: ScriptName; label: string; fields: FormFields; answerNotRead?: boolean }
+  | { method: 'GET'; script: ScriptName; label: string; query?: FormFields; answerNotRead?: boolean }
+
+const form = (
+  script: ScriptName,
+  selector: string | null,
+  fields: Record<string, string>,
+  answerNotRead = false,
+): ShopRequest => ({
+  method: 'POST',
+  script,
+  label: selector ? `${script} ${selector}` : script,
+  fields: [...(selector ? [['function', selector] as const] : []), ...Object.entries(fields)],
+  answerNotRead,
+})
+
+const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method: 'GET', script, label: script, query })
+
+/** The promo deal the home screen shows; fixed by the shop. */
+export const PROMO_NAME = 'AMBASSADOR COMPETITION'
+
+// products.php
+export const getCategories = () => form('products.php', 'getCategories', {})
+export const getProductByCategory = (categoryId: string) =>
+  form('products.php', 'getProductByCategory', { category_id: categoryId })
+export const getOneProduct = (productId: string) => form('products.php', 'getOneProduct', { product_id: productId })
+export const searchProducts = (keyword: string) => form('products.php', 'searchProducts', { keyword })
+export const randomProducts = () => form('products.php', 'randomProducts', {})
+
+// accounts.php
+export const verifyAccount = (token: string, email: string) => form('accounts.php', 'verifyAccount', { token, email })
+export const updateProfile = (firstname: string, lastname: string, telephone: string, customerId: string) =>
+  form('accounts.php', 'updateProfile', { firstname, lastname, telephone, customer_id: customerId })
+export const forgotPassword = (email: string) => form('accounts.php', 'forgotPassword', { email })
+export const validateTokenForPasswordReset = (token: string) =>
+  form('accounts.php', 'validateTokenForPasswordReset', { token })
+export const resetPassword = (token: string, password: string) =>
+  form('accounts.php', 'resetPassword', { token, password })
+export const passwordChange = (email: string, oldPassword: string, newPassword: string) =>
+  form('accounts.php', 'passwordChange', { email, oldPassword, newPassword })
+
+// carts.php
+export const getShippingAddress = (customerId: string) =>
+  form('carts.php', 'getShippingAddress', { customer_id: customerId })
+export interface NewAddress {
+  shippingName: string
+  country: string
+  state: string
+  city: string
+  address: string
+  telephone: string
+}
+export const addShippingAddress = (customerId: string, a: NewAddress) =>
+  form('carts.php', 'addShippingAddress', {
+    customer_id: customerId,
+    shipping_name: a.shippingName,
+    country: a.country,
+    state: a.state,
+    city: a.city,
+    address: a.address,
+    telephone: a.telephone,
+  })
+export const getOrder = (customerId: string) => form('carts.php', 'getOrder', { customer_id: customerId })
+export const getSingleOrder = (orderId: string) => form('carts.php', 'getSingleOrder', { order_id: orderId })
+/** `productIds` and `quantities` are the list texts of encoding.cartList. */
+export const addCart = (productIds: string, quantities: string, customerId: string, tlog: string) =>
+  form('carts.php', 'addCart', { product_id: productIds, quantity: quantities, customer_id: customerId, tlog }, true)
+export const getCart = (customerId: string) => form('carts.php', 'getCart', { customer_id: customerId })
+export const getCheckOutDetails = (customerId: string, addrId: string, option: string, coupon: string) =>
+  form('carts.php', 'getCheckOutDetails', { customer_id: customerId, addr_id: addrId, option, coupon })
+export const getRegionByCountry = (country: string) => form('carts.php', 'getRegionByCountry', { country })
+export const getDeliveryCountry = () => form('carts.php', 'getDeliveryCountry', {})
+export const getStores = () => form('carts.php', 'getStores', {})
+
+// one-operation scripts
+export const login = (email: string, password: string) => form('login.php', null, { email, password })
+export interface Registration {
+  fname: string
+  lname: string
+  gender: string
+  tel: string
+  country: string
+  email: string
+  password: string
+}
+export const registerUser = (r: Registration) =>
+  form('registeruser.php', null, {
+    fname: r.fname,
+    lname: r.lname,
+    gender: r.gender,
+    tel: r.tel,
+    country: r.country,
+    email: r.email,
+    password: r.password,
+  })
+export const getWishList = (customerId: string) => form('getwishlist.php', null, { customerid: customerId })
+/** `productIds` is the list text of encoding.wishList. */
+export const updateWishList = (customerId: string, productIds: string) =>
+  form('updatewishlist.php', null, { customerid: customerId, productid: productIds }, true)
+export const getPromoDeal = () => form('getpromodeal.php', null, { promoname: PROMO_NAME })
+
+// plain reads
+export const getLogo = () => read('getlogo.php')
+export const getImages = () => read('getimages.php', [['filter', '1']])
+export const getPaymentGatewayLogo = () => read('getpaymentgatewaylogo.php')

@@ -1,0 +1,38 @@
+/** One request as it travels: the only shape the transport sees. */
+export interface WireRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** The whole form text of a POST; absent for plain reads. */
+  body?: string
+}
+
+/** What came back: any status, and the body as text. */
+export interface WireAnswer {
+  status: number
+  text: string
+}
+
+/**
+ * Sends one request. Resolves with any answer the server gave (whatever its
+ * status) and rejects when no answer arrived.
+ */
+export type Transport = (request: WireRequest) => Promise<WireAnswer>
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+/**
+ * The production transport over fetch. Passing the body as a string keeps the
+ * one Content-Type header exactly as the shop expects it (a URLSearchParams
+ * body would make the browser add a charset parameter).
+ */
+export function fetchTransport(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Transport {
+  return async (request) => {
+    const init: RequestInit = { method: request.method, credentials: 'same-origin' }
+    if (request.method === 'POST') {
+      init.headers = { 'Content-Type': FORM_CONTENT_TYPE }
+      init.body = request.body ?? ''
+    }
+    const response = await fetchImpl(request.url, init)
+    return { status: response.status, text: await response.text() }
+  }
+}

@@ -1,0 +1,130 @@
+import type { Pending } from '../protocol/pending'
+import type { NewAddress, Registration } from '../protocol/requests'
+import type {
+  AddItemStatus,
+  AddressRecord,
+  AlertMessage,
+  CartItem,
+  CategoryEntry,
+  Completion,
+  CountryEntry,
+  FeaturedProduct,
+  RegionEntry,
+  StoreRecord,
+  UserRecord,
+  WishItem,
+} from './types'
+
+// What each of the seven services offers. Answers of request operations are
+// handed over as parsed JSON (`unknown`): the caller reads the fields it needs.
+
+export interface LogoService {
+  getLogo(): Pending<unknown>
+  getImages(): Pending<unknown>
+  getGatewayLogo(): Pending<unknown>
+}
+
+export interface CategoryService {
+  getCategories(): Pending<unknown>
+  setCategories(categorylist: unknown): void
+  /** The category list itself. */
+  fetchCategories(): CategoryEntry[]
+}
+
+export interface ProductsService {
+  getCategoryProducts(categoryid: string): Pending<unknown>
+  getProduct(productid: string): Pending<unknown>
+  searchProducts(keyword: string): Pending<unknown>
+}
+
+export interface EfunctionsService {
+  getPromoDeals(): Pending<unknown>
+  testEmail(email: string): boolean
+  showAlert(alertTitle: string, status: AlertMessage): Completion
+  fetchState(countryName: string): Completion
+  getRegionByCountry(): RegionEntry[]
+  fetchCountry(): Completion
+  getDeliveryCountry(): CountryEntry[]
+  fetchRandomProducts(): Pending<unknown>
+  setRandomProducts(randomProduct: unknown): void
+  getRandomProducts(): FeaturedProduct[]
+  fetchZuStores(): Pending<unknown>
+  setZuStores(stores: unknown): void
+  getZuStores(): StoreRecord[]
+}
+
+export interface UserService {
+  loggedIn(): boolean
+  getUser(): UserRecord
+  keepUser(email: string, firstname: string, lastname: string, uid: string, phone: string, address?: unknown): void
+  setUser(email: string, firstname: string, lastname: string, uid: string, phone: string, address?: unknown): void
+  logout(): void
+  updateProfileInfo(firstname: string, lastname: string, phone: string): void
+  setAddress(list: unknown): void
+  getAddress(): AddressRecord[] | undefined
+  register(r: Registration): Pending<unknown>
+  login(email: string, password: string): Pending<unknown>
+  verifyAccount(email: string, token: string): Pending<unknown>
+  updateProfile(firstname: string, lastname: string, telephone: string): Pending<unknown>
+  forgotPassword(email: string): Pending<unknown>
+  verifyToken(token: string): Pending<unknown>
+  resetPassword(token: string, password: string): Pending<unknown>
+  changePassword(oldPassword: string, newPassword: string): Pending<unknown>
+  fetchAddress(): Pending<unknown>
+  addAddress(a: NewAddress): Pending<unknown>
+  getOrders(): Pending<unknown>
+  getSingleOrder(orderId: string): Pending<unknown>
+}
+
+export interface CartBasketService {
+  /** The cart list itself. */
+  getCart(): CartItem[]
+  addItem(name: string, id: string, price: string, image: string): AddItemStatus
+  removeItem(position: number): void
+  increaseNum(position: number): void
+  reduceNum(position: number): void
+  /** Queues an upload of the whole cart; nothing when nobody is signed in. */
+  uploadCart(): Pending<void> | undefined
+  fetchUserCart(): void
+  /**
+   * Settles once an upload carrying the cart as it stands now has been
+   * answered (at once while signed out); fails when that upload failed.
+   */
+  whenSynced(): Pending<void>
+  getCartCost(customerId: string, option: string, addrId: string, coupon: string): Pending<unknown>
+}
+
+export interface WishListService {
+  /** The wish list itself. */
+  getWishList(): WishItem[]
+  addWishListItem(id: string, name: string, image: string, price: string): void
+  removeWishListItem(position: number): void
+  uploadWishList(): void
+  fetchUserWishList(): void
+}
+
+export interface Shop {
+  readonly siteBase: string
+  Logo: LogoService
+  Category: CategoryService
+  Products: ProductsService
+  Efunctions: EfunctionsService
+  User: UserService
+  cartBasket: CartBasketService
+  WishList: WishListService
+}
+
+/** Shows alert pop-ups; resolves with true when the user closes one. */
+export interface AlertHost {
+  open(title: string, message: AlertMessage): Promise<boolean>
+}
+
+/** What the services are built from: `createShop(deps)` in shop.ts. */
+export interface ShopDeps {
+  client: import('../protocol/client').ShopClient
+  /** Navigation by path (User.logout goes to /home). */
+  navigate(path: string): void
+  alerts: AlertHost
+  /** The device's local clock; defaults to the real one. */
+  clock?: () => Date
+}

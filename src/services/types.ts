@@ -1,0 +1,91 @@
+import type { Pending } from '../protocol/pending'
+
+// Shapes the app holds; the services build them from the wire records once.
+
+export interface CategoryEntry {
+  categoryid: string
+  categoryname: string
+  categorydesc: string
+  categoryimagepath: string
+}
+
+export interface FeaturedProduct {
+  name: string
+  productId: string
+  productImage: string
+}
+
+export interface CountryEntry {
+  countryName: string
+}
+
+export interface RegionEntry {
+  regionName: string
+}
+
+/** A saved shipping address, kept as the server gives it. */
+export interface AddressRecord {
+  addr_id: string
+  shipping_name: string
+  address: string
+  city: string
+  state: string
+  country: string
+  telephone: string
+}
+
+/** A pickup store, kept exactly as the server gives it. */
+export interface StoreRecord {
+  store_id: string
+  name: string
+  address: string
+  city: string
+  state: string
+  country: string
+  telephone: string
+}
+
+export interface CostSummary {
+  allPrice: string
+  shippingCost: string
+  vat: string
+  coupon: string
+  amount: string
+}
+
+export interface UserRecord {
+  email: string | undefined
+  firstname: string | undefined
+  lastname: string | undefined
+  uid: string | undefined
+  phone: string | undefined
+  /** The list itself, not a copy. */
+  address: AddressRecord[] | undefined
+}
+
+export interface CartItem {
+  name: string
+  number: number
+  id: string
+  price: string
+  image: string
+}
+
+export interface WishItem {
+  id: string
+  name: string
+  image: string
+  price: string
+}
+
+/** One part of an alert message; `tone: 'error'` is shown in the error style. */
+export interface MessageRun {
+  text: string
+  tone?: 'error'
+}
+export type AlertMessage = string | readonly MessageRun[]
+
+/** A handle that fires once when an operation is over. */
+export type Completion = Pending<boolean>
+
+export type AddItemStatus = 'Item successfully added' | 'Item already exist in Cart'

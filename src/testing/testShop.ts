@@ -1,0 +1,106 @@
+import { createShopClient } from '../protocol/client'
+import { createShop } from '../services/shop'
+import type { AlertMessage } from '../services/types'
+import type { Backdrop, ScreenContext, ScreenRoute } from '../screens/context'
+import { fakeTransport } from './fakeTransport'
+
+export const TEST_SITE = 'https://shop.test/'
+
+export interface OpenAlert {
+  title: string
+  message: AlertMessage
+  close(): Promise<void>
+}
+
+/** A fresh shop over a recording fake transport, with fake alerts and navigation. */
+export function testShop(options: { clock?: () => Date; timeLimitMs?: number } = {}) {
+  const net = fakeTransport()
+  const alerts: OpenAlert[] = []
+  const paths: string[] = []
+  const shop = createShop({
+    client: createShopClient({ siteBase: TEST_SITE, transport: net.transport, timeLimitMs: options.timeLimitMs }),
+    navigate: (path) => paths.push(path.startsWith('/') ? path : `/${path}`),
+    alerts: {
+      open: (title, message) =>
+        new Promise<boolean>((resolve) => {
+          alerts.push({
+            title,
+            message,
+            close: async () => {
+              resolve(true)
+              await new Promise((r) => setTimeout(r, 0))
+            },
+          })
+        }),
+    },
+    clock: options.clock,
+  })
+  return { shop, net, alerts, paths }
+}
+
+export type TestShop = ReturnType<typeof testShop>
+
+export function fakeBackdrop(): Backdrop {
+  let holds = 0
+  return {
+    raise: () => void holds++,
+    release: () => void (holds = Math.max(0, holds - 1)),
+    get holds() {
+      return holds
+    },
+  }
+}
+
+/** Manual timers: `tick(ms)` runs what falls due. */
+export function fakeTimers() {
+  let now = 0
+  let nextId = 1
+  const due = new Map<number, { at: number; fn: () => void }>()
+  return {
+    setTimeout(fn: () => void, ms: number) {
+      const id = nextId++
+      due.set(id, { at: now + ms, fn })
+      return id
+    },
+    clearTimeout(handle: unknown) {
+      due.delete(handle as number)
+    },
+    tick(ms: number) {
+      const end = now + ms
+      for (;;) {
+        const next = [...due.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
+        if (!next) break
+        due.delete(next[0])
+        now = next[1].at
+        next[1].fn()
+      }
+      now = end
+    },
+    pending: () => due.size,
+  }
+}
+
+/**
+ * A screen context over a test shop. `end()` ends the screen as the shell
+ * does when it is left for good; `nav.go` records into `t.paths`.
+ */
+export function screenContext(
+  t: TestShop,
+  route: Partial<ScreenRoute> = {},
+): ScreenContext & { end(): void; timers: ReturnType<typeof fakeTimers>; backdrop: Backdrop } {
+  const stops: Array<() => void> = []
+  const timers = fakeTimers()
+  return {
+    shop: t.shop,
+    route: { name: route.name ?? 'home', path: route.path ?? '/home', params: route.params ?? {} },
+    nav: {
+      go: (path) => void t.paths.push(path.startsWith('/') ? path : `/${path}`),
+      goNamed: (name, params) => void t.paths.push(`${name}:${JSON.stringify(params)}`),
+      back: () => void t.paths.push('<back>'),
+    },
+    backdrop: fakeBackdrop(),
+    timers,
+    onEnd: (stop) => void stops.push(stop),
+    end: () => stops.splice(0).forEach((stop) => stop()),
+  }
+}
