@@ -1,0 +1,15 @@
+import type { InjectionKey } from 'vue'
+import type { Shop } from '../services/contracts'
+import type { Backdrop, Navigation, Timers } from '../screens/context'
+import type { ShownAlert } from './alerts'
+
+/** What the window shares with every screen it builds. */
+export interface AppContext {
+  shop: Shop
+  nav: Navigation
+  backdrop: Backdrop
+  timers: Timers
+  alerts: ShownAlert[]
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context')

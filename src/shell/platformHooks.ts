@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core'
+
+/**
+ * Device hooks, run once when the platform is ready. Each is skipped where
+ * the device lacks the facility (a plain browser), and a call that a
+ * platform does not implement is caught.
+ */
+export async function runPlatformHooks(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  if (Capacitor.isPluginAvailable('Keyboard')) {
+    const { Keyboard } = await import('@capacitor/keyboard')
+    await Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined)
+    await Keyboard.setScroll({ isDisabled: true }).catch(() => undefined)
+  }
+  if (Capacitor.isPluginAvailable('StatusBar')) {
+    const { StatusBar, Style } = await import('@capacitor/status-bar')
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined)
+  }
+}

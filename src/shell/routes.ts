@@ -1,0 +1,96 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { Shop } from '../services/contracts'
+import { runStartupChain } from './startupChain'
+
+type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
+
+interface ScreenRoute {
+  name: string
+  path: string
+  template: Lazy
+  /** Kept alive when left instead of rebuilt on every entry. */
+  keepAlive?: boolean
+  signInGuard?: boolean
+}
+
+// Every screen is its own lazily loaded chunk.
+export const SCREENS: ScreenRoute[] = [
+  { name: 'home', path: '/home', template: () => import('../templates/home.vue') },
+  { name: 'about', path: '/about', template: () => import('../templates/about.vue') },
+  { name: 'terms', path: '/terms', template: () => import('../templates/terms.vue') },
+  { name: 'category', path: '/category/:categoryName/:categoryId', template: () => import('../templates/category.vue') },
+  { name: 'product', path: '/product/:productId', template: () => import('../templates/product.vue') },
+  { name: 'cart', path: '/cart', template: () => import('../templates/cart.vue') },
+  { name: 'login', path: '/login', template: () => import('../templates/login.vue') },
+  { name: 'verifyUser', path: '/verifyUser', template: () => import('../templates/verifyuser.vue') },
+  {
+    name: 'resetpassword',
+    path: '/resetpassword',
+    template: () => import('../templates/resetpassword.vue'),
+    keepAlive: true,
+  },
+  { name: 'signup', path: '/signup', template: () => import('../templates/signup.vue') },
+  { name: 'wishlist', path: '/wishlist', template: () => import('../templates/wishlist.vue') },
+  { name: 'orders', path: '/orders', template: () => import('../templates/orders.vue'), signInGuard: true },
+  {
+    name: 'accountsettings',
+    path: '/acctsettings',
+    template: () => import('../templates/acctsettings.vue'),
+    signInGuard: true,
+  },
+  {
+    name: 'changepassword',
+    path: '/changepassword',
+    template: () => import('../templates/changepassword.vue'),
+    signInGuard: true,
+  },
+  {
+    name: 'addaddress',
+    path: '/addaddress',
+    template: () => import('../templates/addaddress.vue'),
+    keepAlive: true,
+    signInGuard: true,
+  },
+  { name: 'checkout', path: '/checkout', template: () => import('../templates/checkout.vue') },
+  {
+    name: 'payment',
+    path: '/payment/:userId/:coupon/:pickupOption/:addressId',
+    template: () => import('../templates/payment.vue'),
+  },
+  {
+    name: 'payreply',
+    path: '/payreply/:userId/:coupon/:pickupOption/:addressId',
+    template: () => import('../templates/payreply.vue'),
+  },
+]
+
+/** Component names of the kept-alive screens (they name themselves with defineOptions). */
+export const KEPT_ALIVE = SCREENS.filter((s) => s.keepAlive).map((s) => s.name)
+
+/**
+ * The route table: every screen, the start-up route and the fallback. The
+ * start-up route runs the start-up chain on every entry and goes on to
+ * /home at once.
+ */
+export function routeTable(shop: Shop, onStartup: () => void = () => runStartupChain(shop)): RouteRecordRaw[] {
+  return [
+    ...SCREENS.map(
+      (s): RouteRecordRaw => ({
+        name: s.name,
+        path: s.path,
+        component: s.template,
+        meta: { keepAlive: s.keepAlive === true },
+        beforeEnter: s.signInGuard ? () => (shop.User.loggedIn() ? true : '/login') : undefined,
+      }),
+    ),
+    {
+      name: 'constructors',
+      path: '/constructors',
+      redirect: () => {
+        onStartup()
+        return '/home'
+      },
+    },
+    { path: '/:unknown(.*)*', redirect: '/constructors' },
+  ]
+}

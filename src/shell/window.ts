@@ -1,0 +1,67 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { createShopClient } from '../protocol/client'
+import { fetchTransport } from '../protocol/transport'
+import { createShop } from '../services/shop'
+import type { Shop } from '../services/contracts'
+import type { Navigation } from '../screens/context'
+import { createAlertHost } from './alerts'
+import { APP_CONTEXT } from './appContext'
+import { createBackdrop } from './backdrop'
+import { routerNavigation } from './navigation'
+import { routeTable } from './routes'
+import { runStartupChain } from './startupChain'
+import AppWindow from './AppWindow.vue'
+
+export interface WindowOptions {
+  siteBase: string
+  /** Development builds write server answers to the console. */
+  debug?: boolean
+}
+
+/**
+ * Builds the window: services, router, backdrop, alerts. The start-up chain
+ * runs at every page load: through /constructors on an unknown path, in the
+ * background when the load lands on a known route.
+ */
+export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop } {
+  const backdrop = createBackdrop()
+  const alerts = createAlertHost(backdrop)
+  let nav: Navigation | undefined
+  const shop = createShop({
+    client: createShopClient({
+      siteBase: options.siteBase,
+      transport: fetchTransport(),
+      debug: options.debug ? (label, answer) => console.debug(label, answer) : undefined,
+    }),
+    navigate: (path) => nav?.go(path),
+    alerts: alerts.host,
+  })
+
+  let chainRanAtLoad = false
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: routeTable(shop, () => {
+      chainRanAtLoad = true
+      runStartupChain(shop)
+    }),
+  })
+  nav = routerNavigation(router)
+  void router.isReady().then(() => {
+    if (!chainRanAtLoad) runStartupChain(shop)
+  })
+
+  const app = createApp(AppWindow)
+  app.provide(APP_CONTEXT, {
+    shop,
+    nav,
+    backdrop,
+    alerts: alerts.shown,
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+    },
+  })
+  app.use(router)
+  return { app, shop }
+}
