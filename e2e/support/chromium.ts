@@ -1,0 +1,17 @@
+import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+
+/** Chromium from CHROMIUM_PATH or the PATH; undefined when none is found. */
+export function findChromium(): string | undefined {
+  const configured = process.env['CHROMIUM_PATH']
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined
+}

@@ -1,0 +1,51 @@
+// What the browser must load for #/home before it is shown: the entry chunk
+// with its static imports and CSS, and the home screen's chunk with its CSS,
+// all gzip. Fails when over the budget; every other screen must be lazy.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const BUDGET_KB = 75
+const dist = 'dist'
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error('dist/.vite/manifest.json is missing: run npm run build first.')
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+const homeKey = Object.keys(manifest).find((key) => key.endsWith('src/templates/home.vue'))
+if (!entryKey || !homeKey) {
+  console.error('The build has no entry or no home screen chunk.')
+  process.exit(1)
+}
+
+const files = new Set()
+function collect(key) {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const dep of chunk.imports ?? []) collect(dep)
+}
+collect(entryKey)
+collect(homeKey)
+
+let total = 0
+const rows = []
+for (const file of files) {
+  const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+  total += bytes
+  rows.push([file, bytes])
+}
+rows.sort((a, b) => b[1] - a[1])
+console.log('Loaded for #/home (gzip):')
+for (const [file, bytes] of rows) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${file}`)
+console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  total (budget ${BUDGET_KB} KB)`)
+
+const lazyScreens = Object.entries(manifest).filter(([key, c]) => key.includes('src/templates/') && c.isDynamicEntry)
+console.log(`Lazily loaded screen chunks: ${lazyScreens.length}`)
+if (total > BUDGET_KB * 1024) {
+  console.error(`Over budget by ${((total - BUDGET_KB * 1024) / 1024).toFixed(1)} KB.`)
+  process.exit(1)
+}
