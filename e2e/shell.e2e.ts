@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type OpenApp } from './support/app'
+
+let app: OpenApp | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+describe('window and start-up', () => {
+  it('starts on the home screen with the standard header', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.waitForURL(/#\/home$/)
+    const header = page.locator('header')
+    await expect(header.getByRole('link', { name: 'Cart' }).textContent()).resolves.toContain('0')
+    expect(await header.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
+    await header.locator('img').first().waitFor()
+  })
+
+  it('lists the categories in the side menu and opens one with its name intact', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.getByRole('button', { name: 'Menu' }).click()
+    const menu = page.getByRole('navigation', { name: 'Side menu' })
+    const entry = menu.getByRole('button', { name: 'Phones / Tablets' })
+    await entry.click()
+    await page.waitForURL(/#\/category\/Phones%20%2F%20Tablets\/\w+$/)
+    await page.getByRole('heading', { name: 'Phones / Tablets' }).waitFor()
+    expect(await menu.isVisible()).toBe(false)
+  })
+
+  it('raises the backdrop with the user menu sheet and releases it on close', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('button', { name: 'Account' }).click()
+    const sheet = page.getByRole('dialog')
+    await sheet.getByRole('button', { name: 'Login' }).waitFor()
+    expect(await page.getByTestId('backdrop').count()).toBe(1)
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'detached' })
+    expect(await page.getByTestId('backdrop').count()).toBe(0)
+  })
+
+  it('shows the configuration error and sends nothing for an insecure siteBase', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    const shopRequests: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('zuri-app/mobilemodel/')) shopRequests.push(r.url())
+    })
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"siteBase":"http://shop.example/"}' }),
+    )
+    await page.reload()
+    await page.getByRole('alert').getByText(/siteBase/).waitFor()
+    expect(shopRequests).toEqual([])
+  })
+})

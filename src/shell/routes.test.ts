@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { testShop } from '../testing/testShop'
+import { routeTable, SCREENS } from './routes'
+
+async function router(loggedIn: boolean) {
+  const t = testShop()
+  if (loggedIn) t.shop.User.setUser('a@b.ng', 'Ada', 'Obi', '7', '0800')
+  const startup = vi.fn()
+  const r = createRouter({ history: createMemoryHistory(), routes: routeTable(t.shop, startup) })
+  return { t, r, startup }
+}
+
+describe('route table', () => {
+  it('registers every screen route', () => {
+    expect(SCREENS.map((s) => s.name)).toHaveLength(18)
+  })
+
+  it.each(['/orders', '/acctsettings', '/changepassword', '/addaddress'])(
+    'sends a signed-out shopper from %s to the login screen',
+    async (path) => {
+      const { r } = await router(false)
+      await r.push(path)
+      expect(r.currentRoute.value.path).toBe('/login')
+    },
+  )
+
+  it('lets a signed-in shopper in, but not one awaiting verification', async () => {
+    const signedIn = await router(true)
+    await signedIn.r.push('/orders')
+    expect(signedIn.r.currentRoute.value.path).toBe('/orders')
+
+    const held = await router(false)
+    held.t.shop.User.keepUser('a@b.ng', 'Ada', 'Obi', '7', '0800')
+    await held.r.push('/orders')
+    expect(held.r.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each(['/', '/nowhere/at/all', '/constructors'])('leads %s through the start-up route to /home', async (path) => {
+    const { r, startup } = await router(false)
+    await r.push(path)
+    expect(r.currentRoute.value.path).toBe('/home')
+    expect(startup).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a category name with a blank and a "/" intact', async () => {
+    const { r } = await router(false)
+    await r.push({ name: 'category', params: { categoryName: 'Phones / Tablets', categoryId: '12' } })
+    expect(r.currentRoute.value.params).toEqual({ categoryName: 'Phones / Tablets', categoryId: '12' })
+    expect(r.currentRoute.value.fullPath).toBe('/category/Phones%20%2F%20Tablets/12')
+  })
+})
