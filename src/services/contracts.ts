@@ -85,7 +85,12 @@ export interface CartBasketService {
   reduceNum(position: number): void
   /** Queues an upload of the whole cart; nothing when nobody is signed in. */
   uploadCart(): Pending<void> | undefined
-  fetchUserCart(): void
+  /**
+   * Starts the merge of the signed-in user's server cart. May hand back a
+   * pending answer that settles once the merge has been applied (or its
+   * request failed), so the checkout can price the cart with those lines.
+   */
+  fetchUserCart(): Pending<void> | void
   /**
    * Settles once an upload carrying the cart as it stands now has been
    * answered (at once while signed out); fails when that upload failed.
