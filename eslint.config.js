@@ -9,7 +9,7 @@ export default defineConfig(
   js.configs.recommended,
   tseslint.configs.strict,
   vue.configs['flat/recommended'],
-  vue.configs['flat/no-layout-rules'],
+  vue.configs['no-layout-rules'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },

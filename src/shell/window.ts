@@ -27,14 +27,14 @@ export interface WindowOptions {
 export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop } {
   const backdrop = createBackdrop()
   const alerts = createAlertHost(backdrop)
-  let nav: Navigation | undefined
   const shop = createShop({
     client: createShopClient({
       siteBase: options.siteBase,
       transport: fetchTransport(),
       debug: options.debug ? (label, answer) => console.debug(label, answer) : undefined,
     }),
-    navigate: (path) => nav?.go(path),
+    // Called only after the window is built, when `nav` exists.
+    navigate: (path) => nav.go(path),
     alerts: alerts.host,
   })
 
@@ -46,7 +46,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop 
       runStartupChain(shop)
     }),
   })
-  nav = routerNavigation(router)
+  const nav: Navigation = routerNavigation(router)
   void router.isReady().then(() => {
     if (!chainRanAtLoad) runStartupChain(shop)
   })
