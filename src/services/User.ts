@@ -1,0 +1,104 @@
+import { shallowReactive } from 'vue'
+import { idText } from '../protocol/answers'
+import type { ShopClient } from '../protocol/client'
+import * as requests from '../protocol/requests'
+import type { UserService } from './contracts'
+import type { AddressRecord } from './types'
+import { recordList, toAddressRecord } from './wire'
+
+interface UserState {
+  loggedInStatus: boolean
+  userEmail: string | undefined
+  userFirstname: string | undefined
+  userLastname: string | undefined
+  userPhone: string | undefined
+  userId: string | undefined
+  userAddress: AddressRecord[] | undefined
+}
+
+export function createUser(client: ShopClient, navigate: (path: string) => void): UserService {
+  // Shallow: views may track who is signed in, while the address list is
+  // handed out as the very list held (replaced whole, never edited).
+  const state = shallowReactive<UserState>({
+    loggedInStatus: false,
+    userEmail: undefined,
+    userFirstname: undefined,
+    userLastname: undefined,
+    userPhone: undefined,
+    userId: undefined,
+    userAddress: undefined,
+  })
+  // Counts sign-ins and sign-outs, so an address answer fetched for one
+  // sign-in is dropped once that user is no longer the one signed in.
+  let signInGeneration = 0
+
+  function holdDetails(email: string, firstname: string, lastname: string, uid: string, phone: string) {
+    state.userEmail = idText(email)
+    state.userFirstname = idText(firstname)
+    state.userLastname = idText(lastname)
+    state.userId = idText(uid)
+    state.userPhone = idText(phone)
+  }
+
+  function replaceAddresses(list: unknown) {
+    const addresses = recordList(list, toAddressRecord)
+    if (addresses) state.userAddress = addresses
+  }
+
+  const customerId = () => state.userId ?? ''
+
+  const service: UserService = {
+    loggedIn: () => state.loggedInStatus,
+    getUser: () => ({
+      email: state.userEmail,
+      firstname: state.userFirstname,
+      lastname: state.userLastname,
+      uid: state.userId,
+      phone: state.userPhone,
+      address: state.userAddress,
+    }),
+    keepUser(email, firstname, lastname, uid, phone) {
+      signInGeneration++
+      state.loggedInStatus = false
+      holdDetails(email, firstname, lastname, uid, phone)
+    },
+    setUser(email, firstname, lastname, uid, phone) {
+      const generation = ++signInGeneration
+      state.loggedInStatus = true
+      holdDetails(email, firstname, lastname, uid, phone)
+      service.fetchAddress().then((answer) => {
+        if (generation === signInGeneration) replaceAddresses(answer)
+      })
+    },
+    logout() {
+      signInGeneration++
+      state.loggedInStatus = false
+      holdDetails('', '', '', '', '')
+      state.userAddress = []
+      navigate('/home')
+    },
+    updateProfileInfo(firstname, lastname, phone) {
+      state.userFirstname = idText(firstname)
+      state.userLastname = idText(lastname)
+      state.userPhone = idText(phone)
+    },
+    setAddress: replaceAddresses,
+    getAddress: () => state.userAddress,
+
+    register: (r) => client.send(requests.registerUser(r)),
+    login: (email, password) => client.send(requests.login(email, password)),
+    verifyAccount: (email, token) => client.send(requests.verifyAccount(token, email)),
+    updateProfile: (firstname, lastname, telephone) =>
+      client.send(requests.updateProfile(firstname, lastname, telephone, customerId())),
+    forgotPassword: (email) => client.send(requests.forgotPassword(email)),
+    verifyToken: (token) => client.send(requests.validateTokenForPasswordReset(token)),
+    resetPassword: (token, password) => client.send(requests.resetPassword(token, password)),
+    changePassword: (oldPassword, newPassword) =>
+      client.send(requests.passwordChange(state.userEmail ?? '', oldPassword, newPassword)),
+    fetchAddress: () => client.send(requests.getShippingAddress(customerId())),
+    addAddress: (a) => client.send(requests.addShippingAddress(customerId(), a)),
+    getOrders: () => client.send(requests.getOrder(customerId())),
+    getSingleOrder: (orderId) => client.send(requests.getSingleOrder(orderId)),
+  }
+  return service
+}

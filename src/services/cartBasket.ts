@@ -1,0 +1,84 @@
+import { reactive } from 'vue'
+import { idText } from '../protocol/answers'
+import type { ShopClient } from '../protocol/client'
+import { cartList, tlog } from '../protocol/encoding'
+import { addCart, getCart, getCheckOutDetails } from '../protocol/requests'
+import type { CartBasketService, UserService } from './contracts'
+import { mergeServerCart } from './merges'
+import type { CartItem } from './types'
+import { createUploadQueue, signedInUid } from './uploadQueue'
+
+export function createCartBasket(client: ShopClient, user: UserService, clock: () => Date): CartBasketService {
+  const cart = reactive<CartItem[]>([])
+  // Bumped on every change, so an upload knows which state of the cart it carried.
+  let version = 0
+
+  const uploads = createUploadQueue({
+    signedIn: () => signedInUid(user),
+    version: () => version,
+    send: (uid) =>
+      client.send(
+        addCart(
+          cartList(cart.map((line) => line.id)),
+          cartList(cart.map((line) => line.number)),
+          uid,
+          tlog(clock()),
+        ),
+      ),
+  })
+
+  function lastLineWithId(id: string): number {
+    for (let i = cart.length - 1; i >= 0; i--) if (cart[i]?.id === id) return i
+    return -1
+  }
+
+  const isPosition = (position: number) => Number.isInteger(position) && position >= 0 && position < cart.length
+
+  function changed() {
+    version++
+    uploads.request()
+  }
+
+  const service: CartBasketService = {
+    getCart: () => cart,
+    addItem(name, id, price, image) {
+      const key = idText(id)
+      const match = lastLineWithId(key)
+      if (match >= 0) {
+        service.increaseNum(match)
+        return 'Item already exist in Cart'
+      }
+      cart.push({ name: idText(name), number: 1, id: key, price: idText(price), image: idText(image) })
+      changed()
+      return 'Item successfully added'
+    },
+    removeItem(position) {
+      if (!isPosition(position)) return
+      cart.splice(position, 1)
+      changed()
+    },
+    increaseNum(position) {
+      const line = isPosition(position) ? cart[position] : undefined
+      if (!line) return
+      line.number += 1
+      changed()
+    },
+    reduceNum(position) {
+      const line = isPosition(position) ? cart[position] : undefined
+      if (!line || !(line.number > 0)) return
+      line.number -= 1
+      changed()
+    },
+    uploadCart: () => uploads.request(),
+    whenSynced: () => uploads.whenSynced(),
+    fetchUserCart() {
+      client.send(getCart(user.getUser().uid ?? '')).then((answer) => {
+        // A merge uploads nothing, but the cart now differs from what was last sent.
+        if (mergeServerCart(cart, answer, client.siteBase)) version++
+      })
+    },
+    getCartCost: (customerId, option, addrId, coupon) =>
+      client.send(getCheckOutDetails(customerId, addrId, option, coupon)),
+  }
+  return service
+}

@@ -1,0 +1,97 @@
+import { pictureUrl } from '../protocol/addresses'
+import { idText, isRecord, type JsonRecord } from '../protocol/answers'
+import type {
+  AddressRecord,
+  CartItem,
+  CategoryEntry,
+  CountryEntry,
+  FeaturedProduct,
+  RegionEntry,
+  StoreRecord,
+  WishItem,
+} from './types'
+
+// Wire records become app records here, once. Every reader tolerates odd
+// shapes: a field that is missing or of the wrong kind gives '' (or, for the
+// names that decide whether an entry is kept, undefined).
+
+/** A text the answer really gives: a string, or a number as its decimal text. */
+export function presentText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+const picture = (siteBase: string, r: JsonRecord) => pictureUrl(siteBase, idText(r['path']), idText(r['filename']))
+
+export function toCategoryEntry(siteBase: string, r: JsonRecord): CategoryEntry {
+  return {
+    categoryid: idText(r['category_id']),
+    categoryname: idText(r['categoryname']),
+    categorydesc: idText(r['description']),
+    categoryimagepath: picture(siteBase, r),
+  }
+}
+
+/** Undefined when the element has no name or no id (it can be neither shown nor opened). */
+export function toFeaturedProduct(siteBase: string, r: JsonRecord): FeaturedProduct | undefined {
+  const name = presentText(r['productname'])
+  const productId = presentText(r['product_id'])
+  if (name === undefined || productId === undefined) return undefined
+  return { name, productId, productImage: picture(siteBase, r) }
+}
+
+export function toCountryEntry(r: JsonRecord): CountryEntry | undefined {
+  const countryName = presentText(r['country'])
+  return countryName === undefined ? undefined : { countryName }
+}
+
+export function toRegionEntry(r: JsonRecord): RegionEntry | undefined {
+  const regionName = presentText(r['region'])
+  return regionName === undefined ? undefined : { regionName }
+}
+
+export function toAddressRecord(r: JsonRecord): AddressRecord {
+  return {
+    addr_id: idText(r['addr_id']),
+    shipping_name: idText(r['shipping_name']),
+    address: idText(r['address']),
+    city: idText(r['city']),
+    state: idText(r['state']),
+    country: idText(r['country']),
+    telephone: idText(r['telephone']),
+  }
+}
+
+export function toStoreRecord(r: JsonRecord): StoreRecord {
+  return {
+    store_id: idText(r['store_id']),
+    name: idText(r['name']),
+    address: idText(r['address']),
+    city: idText(r['city']),
+    state: idText(r['state']),
+    country: idText(r['country']),
+    telephone: idText(r['telephone']),
+  }
+}
+
+/** A server cart entry without its count; undefined without a name or an id. */
+export function toCartLine(siteBase: string, r: JsonRecord): Omit<CartItem, 'number'> | undefined {
+  const name = presentText(r['productname'])
+  const id = presentText(r['product_id'])
+  if (name === undefined || id === undefined) return undefined
+  return { name, id, price: idText(r['price']), image: picture(siteBase, r) }
+}
+
+/** A server wish-list entry; undefined without a name or an id. */
+export function toWishItem(r: JsonRecord): WishItem | undefined {
+  const name = presentText(r['productname'])
+  const id = presentText(r['product_id'])
+  if (name === undefined || id === undefined) return undefined
+  return { id, name, image: idText(r['url']), price: idText(r['price']) }
+}
+
+/** A list answer as app records; undefined when the answer is not an array. */
+export function recordList<T>(answer: unknown, convert: (r: JsonRecord) => T): T[] | undefined {
+  return Array.isArray(answer) ? answer.filter(isRecord).map(convert) : undefined
+}
