@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { idText } from '../protocol/answers'
 import type { ShopClient } from '../protocol/client'
 import { cartList, tlog } from '../protocol/encoding'
+import { mapPending, type Pending } from '../protocol/pending'
 import { addCart, getCart, getCheckOutDetails } from '../protocol/requests'
 import type { CartBasketService, UserService } from './contracts'
 import { mergeServerCart } from './merges'
@@ -71,8 +72,8 @@ export function createCartBasket(client: ShopClient, user: UserService, clock: (
     },
     uploadCart: () => uploads.request(),
     whenSynced: () => uploads.whenSynced(),
-    fetchUserCart() {
-      client.send(getCart(user.getUser().uid ?? '')).then((answer) => {
+    fetchUserCart(): Pending<void> {
+      return mapPending(client.send(getCart(user.getUser().uid ?? '')), (answer) => {
         // A merge uploads nothing, but the cart now differs from what was last sent.
         if (mergeServerCart(cart, answer, client.siteBase)) version++
       })

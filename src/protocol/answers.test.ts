@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { asNumber, idText, required, resultOf } from './answers'
+
+describe('reading answers', () => {
+  it.each<[unknown, string]>([
+    ['17', '17'],
+    [17, '17'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{ id: 1 }, ''],
+    [Number.NaN, ''],
+  ])('id %j reads as %j', (value, text) => {
+    expect(idText(value)).toBe(text)
+  })
+
+  it.each<[unknown, number]>([
+    [1, 1],
+    ['1', 1],
+    [' 0 ', 0],
+    ['1500.50', 1500.5],
+  ])('%j compares as the number %d', (value, n) => {
+    expect(asNumber(value)).toBe(n)
+  })
+
+  it.each([[''], ['yes'], [null], [undefined], [true]])('%j is no number', (value) => {
+    expect(asNumber(value)).toBeNaN()
+  })
+
+  it('reads result texts without throwing, and stops a handler on a missing field', () => {
+    expect(resultOf({ result: 'success' })).toBe('success')
+    expect(resultOf([])).toBe('')
+    expect(() => required({ result: 'valid' }, 'customer_id')).toThrow()
+    expect(required({ customer_id: 5 }, 'customer_id')).toBe(5)
+  })
+})

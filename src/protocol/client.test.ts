@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createShopClient, RequestFailure } from './client'
+import { addCart, getStores, updateWishList } from './requests'
+import type { Transport, WireAnswer } from './transport'
+import { fakeTimers } from '../testing/testShop'
+
+const SITE = 'https://shop.test/'
+
+function outcome(client: ReturnType<typeof createShopClient>, request = getStores()) {
+  return new Promise<{ answer?: unknown; failure?: unknown }>((resolve) => {
+    client.send(request).then(
+      (answer) => resolve({ answer }),
+      (failure) => resolve({ failure }),
+    )
+  })
+}
+
+const answering =
+  (status: number, text: string): Transport =>
+  () =>
+    Promise.resolve({ status, text })
+
+describe('shop client', () => {
+  it('parses a JSON answer and shows it to the debug output only', async () => {
+    const debug = vi.fn()
+    const client = createShopClient({ siteBase: SITE, transport: answering(200, '[{"store_id":1}]'), debug })
+    expect(await outcome(client)).toEqual({ answer: [{ store_id: 1 }] })
+    expect(debug).toHaveBeenCalledWith('carts.php getStores', [{ store_id: 1 }])
+  })
+
+  it.each<[string, Transport]>([
+    ['a server error', answering(500, '{"result":"success"}')],
+    ['a missing script', answering(404, 'Not Found')],
+    ['a redirect', answering(302, '')],
+    ['an answer that is not JSON', answering(200, '<html>oops</html>')],
+    ['an empty answer', answering(200, '')],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('fails on %s', async (_, transport) => {
+    const { failure } = await outcome(createShopClient({ siteBase: SITE, transport }))
+    expect(failure).toBeInstanceOf(RequestFailure)
+  })
+
+  it.each([
+    ['an empty body', 200, ''],
+    ['a body that is not JSON', 201, 'OK<br>'],
+  ])('counts any 2xx as success where the answer is not read (%s)', async (_, status, text) => {
+    const client = createShopClient({ siteBase: SITE, transport: answering(status, text) })
+    expect(await outcome(client, addCart('12, ', '1, ', '5', '2025-0-5 9:4:3'))).toEqual({ answer: undefined })
+    expect(await outcome(client, updateWishList('5', '12,'))).toEqual({ answer: undefined })
+  })
+
+  it('fails an upload that got an error status', async () => {
+    const client = createShopClient({ siteBase: SITE, transport: answering(503, '') })
+    const { failure } = await outcome(client, updateWishList('5', ''))
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect((failure as RequestFailure).status).toBe(503)
+  })
+
+  it('fails a request left unanswered for 30 s, like one that got no answer', async () => {
+    const timers = fakeTimers()
+    const client = createShopClient({
+      siteBase: SITE,
+      transport: () => new Promise<WireAnswer>(() => undefined),
+      setTimer: timers.setTimeout,
+      clearTimer: timers.clearTimeout,
+    })
+    const result = outcome(client)
+    let settled = false
+    void result.then(() => (settled = true))
+    timers.tick(29_999)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(settled).toBe(false)
+    timers.tick(1)
+    expect((await result).failure).toBeInstanceOf(RequestFailure)
+  })
+
+  it('clears the time limit once an answer arrives', async () => {
+    const timers = fakeTimers()
+    const client = createShopClient({
+      siteBase: SITE,
+      transport: answering(200, '[]'),
+      setTimer: timers.setTimeout,
+      clearTimer: timers.clearTimeout,
+    })
+    expect(await outcome(client)).toEqual({ answer: [] })
+    expect(timers.pending()).toBe(0)
+  })
+})

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { fetchTransport } from './transport'
+
+type FetchCall = { url: string; init: RequestInit }
+
+function fakeFetch(answer: () => Promise<Response>) {
+  const calls: FetchCall[] = []
+  const impl: typeof fetch = (input, init) => {
+    calls.push({ url: String(input), init: init ?? {} })
+    return answer()
+  }
+  return { impl, calls }
+}
+
+describe('fetchTransport', () => {
+  it('posts the form text as a string body under the one exact Content-Type header', async () => {
+    const { impl, calls } = fakeFetch(() => Promise.resolve(new Response('{"result":"valid"}')))
+    const answer = await fetchTransport(impl)({
+      method: 'POST',
+      url: 'https://shop.test/zuri-app/mobilemodel/login.php',
+      body: 'email=a%40b.co&password=x',
+    })
+    expect(answer).toEqual({ status: 200, text: '{"result":"valid"}' })
+    const [call] = calls
+    expect(call?.init.method).toBe('POST')
+    expect(call?.init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(call?.init.body).toBe('email=a%40b.co&password=x')
+    // What the platform would put on the wire: no charset parameter is added.
+    const onWire = new Request(call?.url ?? '', call?.init)
+    expect(onWire.headers.get('content-type')).toBe('application/x-www-form-urlencoded')
+    expect(await onWire.text()).toBe('email=a%40b.co&password=x')
+  })
+
+  it('sends plain reads as a GET with no header and no body', async () => {
+    const { impl, calls } = fakeFetch(() => Promise.resolve(new Response('[]')))
+    await fetchTransport(impl)({ method: 'GET', url: 'https://shop.test/zuri-app/mobilemodel/getimages.php?filter=1' })
+    expect(calls[0]?.url).toBe('https://shop.test/zuri-app/mobilemodel/getimages.php?filter=1')
+    expect(calls[0]?.init.method).toBe('GET')
+    expect(calls[0]?.init.headers).toBeUndefined()
+    expect(calls[0]?.init.body).toBeUndefined()
+  })
+
+  it('hands back an error status as an answer and rejects only when no answer came', async () => {
+    const serverError = fakeFetch(() => Promise.resolve(new Response('oops', { status: 500 })))
+    await expect(fetchTransport(serverError.impl)({ method: 'GET', url: 'https://shop.test/x' })).resolves.toEqual({
+      status: 500,
+      text: 'oops',
+    })
+    const offline = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(fetchTransport(offline.impl)({ method: 'GET', url: 'https://shop.test/x' })).rejects.toThrow()
+  })
+})
