@@ -1,0 +1,138 @@
+import { reactive } from 'vue'
+import { asNumber, idText, isRecord, resultOf } from '../protocol/answers'
+import { createChrome } from './chrome'
+import type { ScreenContext } from './context'
+import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from './shopUnreachable'
+
+export const LOGIN_MESSAGES = {
+  empty: 'No field can be empty',
+  invalid: 'Invalid email or password',
+  unverified: 'Account not verified. Please visit the provided email',
+} as const
+
+/** Serves the login screen and the account verification screen; one instance per screen. */
+export function loginController(ctx: ScreenContext) {
+  const { shop, nav } = ctx
+  const chrome = createChrome(ctx, { menuEnding: 'alwaysLogin' })
+  const held = shop.User.getUser()
+
+  const state = reactive({
+    // undefined: never typed in, which the first check tells apart from an emptied field
+    email: undefined as string | undefined,
+    password: undefined as string | undefined,
+    info: '',
+    firstname: held.firstname,
+    mail: held.email,
+    token: undefined as string | undefined,
+  })
+
+  function hideInfo() {
+    state.info = ''
+  }
+
+  function unreachable() {
+    chrome.hideloader()
+    state.info = SHOP_UNREACHABLE
+  }
+
+  function signedIn(answer: Record<string, unknown>, verified: 0 | 1) {
+    state.email = ''
+    state.password = ''
+    const details = [
+      idText(answer['email']),
+      idText(answer['first_name']),
+      idText(answer['last_name']),
+      idText(answer['customer_id']),
+      idText(answer['phone']),
+    ] as const
+    if (verified === 0) {
+      shop.User.keepUser(...details)
+      chrome.hideloader()
+      nav.go('/verifyUser')
+      return
+    }
+    shop.User.setUser(...details)
+    // The loader stays up under the welcome alert until the shopper closes it.
+    shop.Efunctions.showAlert('Login Successful', `Welcome back ${details[1]}`).then(
+      () => chrome.hideloader(),
+      () => chrome.hideloader(),
+    )
+    shop.cartBasket.fetchUserCart()
+    shop.WishList.fetchUserWishList()
+    nav.go('/home')
+  }
+
+  function onLoginAnswer(answer: unknown) {
+    switch (resultOf(answer)) {
+      case 'valid': {
+        const verified = isRecord(answer) ? asNumber(answer['verified']) : Number.NaN
+        if (isRecord(answer) && (verified === 0 || verified === 1)) signedIn(answer, verified)
+        else chrome.hideloader()
+        return
+      }
+      case 'invalid':
+        chrome.hideloader()
+        state.info = LOGIN_MESSAGES.invalid
+        return
+      case 'unverified':
+        chrome.hideloader()
+        state.info = LOGIN_MESSAGES.unverified
+        return
+      default:
+        chrome.hideloader()
+    }
+  }
+
+  function signin() {
+    if (chrome.state.loaderShown) return
+    if (state.email === undefined || state.password === undefined) {
+      state.info = LOGIN_MESSAGES.empty
+      return
+    }
+    const email = state.email.trim()
+    const password = state.password.trim()
+    if (!shop.Efunctions.testEmail(email) || password === '') {
+      state.info = LOGIN_MESSAGES.invalid
+      return
+    }
+    chrome.showloader()
+    shop.User.login(email, password).then(onLoginAnswer, unreachable)
+  }
+
+  function verifyUser() {
+    if (chrome.state.loaderShown) return
+    chrome.showloader()
+    shop.User.verifyAccount(state.mail ?? '', state.token ?? '').then(
+      (answer) => {
+        chrome.hideloader()
+        if (resultOf(answer) !== 'success' || !isRecord(answer)) return
+        shop.User.setUser(
+          idText(answer['email']),
+          idText(answer['firstname']),
+          idText(answer['lastname']),
+          idText(answer['userId']),
+          idText(answer['phone']),
+        )
+        nav.go('/home')
+      },
+      () => {
+        // The verification screen has no status line of its own.
+        chrome.hideloader()
+        shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
+      },
+    )
+  }
+
+  return {
+    chrome,
+    state,
+    hideInfo,
+    signin,
+    verifyUser,
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+    showloader: chrome.showloader,
+    hideloader: chrome.hideloader,
+  }
+}
