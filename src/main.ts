@@ -10,6 +10,9 @@ async function start() {
     const { app } = createWindow({ siteBase, debug: import.meta.env.DEV })
     app.mount(root)
     void import('./shell/platformHooks').then(({ runPlatformHooks }) => runPlatformHooks())
+    if (import.meta.env.PROD) {
+      void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
+    }
   } catch (error) {
     const { showConfigError } = await import('./shell/configError')
     showConfigError(root, error instanceof ConfigError ? error.message : 'The app could not start.')
