@@ -7,6 +7,7 @@ import { checkoutState } from './checkoutState'
 import { checkoutStores } from './checkoutStores'
 import { checkoutSummary } from './checkoutSummary'
 import { checkoutSync } from './checkoutSync'
+import { placeLine } from './placeLine'
 import { productCost } from './productCost'
 
 /** The checkout: sign-in, delivery and payment steps, one at a time. */
@@ -38,6 +39,7 @@ export function checkoutController(ctx: ScreenContext) {
     fetchRegion: delivery.fetchRegion,
     fetchZuStores,
     productCost,
+    placeLine,
     removeItem: summary.removeItem,
     validateCoupon: summary.validateCoupon,
     payment: summary.payment,
