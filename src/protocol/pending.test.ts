@@ -3,14 +3,21 @@ import { answered, failed, mapPending, pendingFrom } from './pending'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
 
+// Vitest runs in Node, whose process reports unhandled rejections; the app's own types know no Node.
+interface RejectionEvents {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void
+}
+const node = (globalThis as unknown as { process: RejectionEvents }).process
+
 describe('pending answers', () => {
   const unhandled = vi.fn()
   beforeEach(() => {
     unhandled.mockReset()
-    process.on('unhandledRejection', unhandled)
+    node.on('unhandledRejection', unhandled)
   })
   afterEach(() => {
-    process.off('unhandledRejection', unhandled)
+    node.off('unhandledRejection', unhandled)
   })
 
   it('drops a failure quietly when nobody handles it', async () => {

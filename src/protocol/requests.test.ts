@@ -165,6 +165,8 @@ describe('framed payment pages', () => {
     expect(paymentPageUrl(SITE, 'posttransactionscript.php', values)).toBe(
       `${BASE}posttransactionscript.php?customer_id=5&option=pickup&addr_id=S+1&coupon=1%2C500&payOption=paynow`,
     )
-    expect(paymentPageUrl(SITE, 'getpaymentreply.php', values)).toMatch(/^https:\/\/shop\.test\/.*getpaymentreply\.php\?/)
+    expect(paymentPageUrl(SITE, 'getpaymentreply.php', values)).toMatch(
+      /^https:\/\/shop\.test\/.*getpaymentreply\.php\?/,
+    )
   })
 })

@@ -52,7 +52,12 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
     getDeliveryCountry: () => countries,
     fetchRandomProducts: () => client.send(randomProducts()),
     setRandomProducts: (randomProduct) =>
-      mergeByKey(featured, randomProduct, (r) => toFeaturedProduct(client.siteBase, r), (entry) => entry.productId),
+      mergeByKey(
+        featured,
+        randomProduct,
+        (r) => toFeaturedProduct(client.siteBase, r),
+        (entry) => entry.productId,
+      ),
     getRandomProducts: () => featured,
     fetchZuStores: () => client.send(getStores()),
     setZuStores(stores) {

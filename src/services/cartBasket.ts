@@ -19,12 +19,7 @@ export function createCartBasket(client: ShopClient, user: UserService, clock: (
     version: () => version,
     send: (uid) =>
       client.send(
-        addCart(
-          cartList(cart.map((line) => line.id)),
-          cartList(cart.map((line) => line.number)),
-          uid,
-          tlog(clock()),
-        ),
+        addCart(cartList(cart.map((line) => line.id)), cartList(cart.map((line) => line.number)), uid, tlog(clock())),
       ),
   })
 

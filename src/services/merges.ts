@@ -15,19 +15,17 @@ export function appendAll<T>(list: T[], items: readonly T[]): void {
 
 /**
  * Element i of the answer is written at position i; positions beyond the
- * answer keep their entries. A non-object element keeps the entry at its
- * position, and where there is none the writing stops, so the list never
- * gets a hole.
+ * answer keep their entries. An element that is no category (not an object,
+ * or without id or name) keeps the entry at its position, and where there is
+ * none the writing stops, so the list never gets a hole.
  */
 export function writeCategories(list: CategoryEntry[], answer: unknown, siteBase: string): void {
   if (!Array.isArray(answer)) return
   for (let i = 0; i < answer.length; i++) {
     const element: unknown = answer[i]
-    if (!isRecord(element)) {
-      if (i >= list.length) return
-      continue
-    }
-    list[i] = toCategoryEntry(siteBase, element)
+    const entry = isRecord(element) ? toCategoryEntry(siteBase, element) : undefined
+    if (entry) list[i] = entry
+    else if (i >= list.length) return
   }
 }
 

@@ -24,13 +24,12 @@ export function presentText(value: unknown): string | undefined {
 
 const picture = (siteBase: string, r: JsonRecord) => pictureUrl(siteBase, idText(r['path']), idText(r['filename']))
 
-export function toCategoryEntry(siteBase: string, r: JsonRecord): CategoryEntry {
-  return {
-    categoryid: idText(r['category_id']),
-    categoryname: idText(r['categoryname']),
-    categorydesc: idText(r['description']),
-    categoryimagepath: picture(siteBase, r),
-  }
+/** Undefined when the element has no name or no id (it could be neither listed nor opened). */
+export function toCategoryEntry(siteBase: string, r: JsonRecord): CategoryEntry | undefined {
+  const categoryid = presentText(r['category_id'])
+  const categoryname = presentText(r['categoryname'])
+  if (categoryid === undefined || categoryname === undefined) return undefined
+  return { categoryid, categoryname, categorydesc: idText(r['description']), categoryimagepath: picture(siteBase, r) }
 }
 
 /** Undefined when the element has no name or no id (it can be neither shown nor opened). */
@@ -51,9 +50,12 @@ export function toRegionEntry(r: JsonRecord): RegionEntry | undefined {
   return regionName === undefined ? undefined : { regionName }
 }
 
-export function toAddressRecord(r: JsonRecord): AddressRecord {
+/** Undefined without an id: such an address could not be chosen for an order. */
+export function toAddressRecord(r: JsonRecord): AddressRecord | undefined {
+  const addr_id = presentText(r['addr_id'])
+  if (addr_id === undefined) return undefined
   return {
-    addr_id: idText(r['addr_id']),
+    addr_id,
     shipping_name: idText(r['shipping_name']),
     address: idText(r['address']),
     city: idText(r['city']),
@@ -63,9 +65,12 @@ export function toAddressRecord(r: JsonRecord): AddressRecord {
   }
 }
 
-export function toStoreRecord(r: JsonRecord): StoreRecord {
+/** Undefined without an id: such a store could not be chosen for pickup. */
+export function toStoreRecord(r: JsonRecord): StoreRecord | undefined {
+  const store_id = presentText(r['store_id'])
+  if (store_id === undefined) return undefined
   return {
-    store_id: idText(r['store_id']),
+    store_id,
     name: idText(r['name']),
     address: idText(r['address']),
     city: idText(r['city']),
@@ -91,7 +96,13 @@ export function toWishItem(r: JsonRecord): WishItem | undefined {
   return { id, name, image: idText(r['url']), price: idText(r['price']) }
 }
 
-/** A list answer as app records; undefined when the answer is not an array. */
-export function recordList<T>(answer: unknown, convert: (r: JsonRecord) => T): T[] | undefined {
-  return Array.isArray(answer) ? answer.filter(isRecord).map(convert) : undefined
+/** A list answer as app records, leaving out what is no record; undefined when the answer is not an array. */
+export function recordList<T>(answer: unknown, convert: (r: JsonRecord) => T | undefined): T[] | undefined {
+  if (!Array.isArray(answer)) return undefined
+  const list: T[] = []
+  for (const element of answer) {
+    const entry = isRecord(element) ? convert(element) : undefined
+    if (entry !== undefined) list.push(entry)
+  }
+  return list
 }
