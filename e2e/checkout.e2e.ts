@@ -1,0 +1,237 @@
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
+import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
+
+// Journeys through the checkout: a guest fills the cart, signs in on the
+// checkout (her server cart joins), chooses where the order goes, tries
+// coupons, pays inside the frame and comes back home with the cart intact.
+
+interface Product {
+  id: string
+  name: string
+  price: number
+}
+
+let app: OpenApp | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function post(server: ShopServer, script: string, fields: Record<string, string>, cookie?: string) {
+  const response = await fetch(`${server.url}zuri-app/mobilemodel/${script}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  })
+  if (!response.ok) throw new Error(`${script} answered ${response.status}`)
+  return { json: (await response.json()) as unknown, cookie: response.headers.get('set-cookie')?.split(';')[0] }
+}
+
+/** Products of the first category, dearest first (a fixed coupon needs a minimum spend). */
+async function products(server: ShopServer): Promise<Product[]> {
+  const categories = (await post(server, 'products.php', { function: 'getCategories' })).json as Array<{
+    category_id: string | number
+  }>
+  const list = (
+    await post(server, 'products.php', {
+      function: 'getProductByCategory',
+      category_id: String(categories[0]?.category_id),
+    })
+  ).json as Array<{ product_id: string | number; productname: string; price: string }>
+  return list
+    .map((p) => ({ id: String(p.product_id), name: p.productname, price: Number(p.price.replace(/,/g, '')) }))
+    .sort((a, b) => b.price - a.price)
+}
+
+/** Puts one line into the verified demo account's server cart, as an earlier visit would have. */
+async function serverCartHolds(server: ShopServer, product: Product) {
+  const login = await post(server, 'login.php', { email: DEMO_ACCOUNTS.verified, password: E2E_DEMO_PASSWORD })
+  const customerId = String((login.json as { customer_id: string | number }).customer_id)
+  await post(
+    server,
+    'carts.php',
+    {
+      function: 'addCart',
+      product_id: `${product.id}, `,
+      quantity: '1, ',
+      customer_id: customerId,
+      tlog: '2026-0-1 9:0:0',
+    },
+    login.cookie,
+  )
+}
+
+/** Moves within the running app, as a link would (a reload would empty the cart). */
+async function go(page: Page, route: string) {
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, `#${route}`)
+  await page.waitForURL(new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+}
+
+async function addAsGuest(page: Page, product: Product) {
+  await go(page, `/product/${product.id}`)
+  await page.getByRole('heading', { name: product.name }).first().waitFor()
+  await page.getByRole('button', { name: 'Add to cart' }).first().click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
+}
+
+async function checkoutAndSignIn(page: Page) {
+  await go(page, '/cart')
+  await page.getByText('Check-Out', { exact: true }).click()
+  await page.waitForURL(/#\/checkout$/)
+  expect(await activeStep(page)).toBe('Login')
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
+  await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByRole('heading', { name: 'Select Delivery Address' }).waitFor()
+  expect(await activeStep(page)).toBe('Select Address')
+}
+
+const activeStep = async (page: Page) => (await page.locator('[aria-current="step"]').textContent())?.trim()
+
+async function costsArrived(page: Page) {
+  await page.getByText('Calculating...').first().waitFor({ state: 'detached' })
+  const placeOrder = page.getByRole('button', { name: 'Place Order' })
+  await expect.poll(() => placeOrder.isEnabled()).toBe(true)
+  return placeOrder
+}
+
+async function tryCoupon(page: Page, code: string): Promise<string> {
+  await page.getByLabel('Coupon Bonus').fill(code)
+  await page.getByRole('button', { name: 'Get Bonus' }).click()
+  const alert = page.getByRole('alertdialog')
+  await alert.waitFor()
+  const text = (await alert.textContent()) ?? ''
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await alert.waitFor({ state: 'detached' })
+  return text
+}
+
+async function payWithTestCard(page: Page): Promise<Locator> {
+  const frame = page.frameLocator('iframe[title="Payment"]')
+  await frame.getByLabel(/card number/i).fill(TEST_CARDS.success.number)
+  await frame.getByLabel(/expiry/i).fill(TEST_CARDS.success.expiry)
+  await frame.getByLabel(/cvv/i).fill(TEST_CARDS.success.cvv)
+  await frame.getByRole('button', { name: /^Pay ₦/ }).click()
+  const done = frame.getByText(/payment (was )?successful|paid/i).first()
+  await done.waitFor()
+  return done
+}
+
+async function paidAndHome(page: Page, lines: number) {
+  await payWithTestCard(page)
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.waitForURL(/#\/payreply\//)
+  const reply = page.frameLocator('iframe[title="Payment reply"]')
+  await reply
+    .getByText(/successful|paid/i)
+    .first()
+    .waitFor()
+  await page.getByRole('link', { name: 'Home' }).click()
+  await page.waitForURL(/#\/home$/)
+  await expect.poll(() => page.getByRole('link', { name: 'Cart' }).textContent()).toContain(String(lines))
+}
+
+describe('checkout journeys', () => {
+  it('a guest signs in at the checkout, sends the order to her saved address, uses a coupon once and pays', async () => {
+    app = await openApp('/home')
+    const { page, server } = app
+    const [dear, second, third] = await products(server)
+    if (!dear || !second || !third) throw new Error('the demo category needs three products')
+    await serverCartHolds(server, third)
+
+    await addAsGuest(page, dear)
+    await addAsGuest(page, second)
+    await checkoutAndSignIn(page)
+
+    const saved = page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) })
+    await expect.poll(() => saved.isChecked()).toBe(true)
+    await page.getByRole('button', { name: 'Next' }).click()
+    expect(await activeStep(page)).toBe('Select Payment')
+    for (const n of [1, 2, 3]) await page.getByRole('heading', { name: `Delivery item ${n}` }).waitFor()
+    await page.getByText(third.name).waitFor()
+    await costsArrived(page)
+
+    expect(await tryCoupon(page, COUPONS.expired.code)).toContain(
+      'Your coupon returned no bonus or has already been used',
+    )
+    expect(await tryCoupon(page, COUPONS.welcome.code)).toMatch(/You have recieved a bonus discount of ₦1,?000/)
+    await expect.poll(() => page.locator('dd').filter({ hasText: '-₦' }).textContent()).toMatch(/-₦1,?000/)
+
+    await (await costsArrived(page)).click()
+    await page.waitForURL(/#\/payment\/\d+\/1,?000\/delivery\/\d+$/)
+    await page.getByAltText('Secure payment').waitFor()
+    await paidAndHome(page, 3)
+
+    await page.getByRole('button', { name: 'Account' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'My Orders' }).click()
+    await page.waitForURL(/#\/orders$/)
+    await page.getByText(/order/i).first().waitFor()
+    expect(await page.getByText(/₦/).count()).toBeGreaterThan(0)
+
+    // The welcome coupon is spent now.
+    await go(page, '/checkout')
+    await page.getByRole('button', { name: 'Next' }).click()
+    await costsArrived(page)
+    expect(await tryCoupon(page, COUPONS.welcome.code)).toContain(
+      'Your coupon returned no bonus or has already been used',
+    )
+  })
+
+  it('a new delivery address is saved and the order goes there', async () => {
+    app = await openApp('/home')
+    const { page, server } = app
+    const [product] = await products(server)
+    if (!product) throw new Error('the demo category has no products')
+    await addAsGuest(page, product)
+    await checkoutAndSignIn(page)
+
+    await page.getByRole('radio', { name: 'Enter Delivery Address' }).check()
+    await page.getByLabel('First Name').fill('Chidi')
+    await page.getByLabel('Last Name').fill('Okeke')
+    await page.getByLabel('Phone Number').fill('08099990000')
+    const country = page.getByLabel('Country', { exact: true })
+    await expect.poll(() => country.locator('option').count()).toBeGreaterThan(1)
+    await country.selectOption('Nigeria')
+    expect(await page.getByLabel('Chosen country').inputValue()).toBe('Nigeria')
+    const region = page.getByLabel('Region', { exact: true })
+    await expect.poll(() => region.locator('option').count()).toBeGreaterThan(1)
+    await region.selectOption('Lagos')
+    expect(await page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
+    await page.getByLabel('Street Address').fill('3 Broad Street')
+    await page.getByLabel('City').fill('Lagos Island')
+    await page.getByRole('button', { name: 'Next' }).click()
+
+    expect(await activeStep(page)).toBe('Select Payment')
+    await (await costsArrived(page)).click()
+    await page.waitForURL(/#\/payment\/\d+\/0\/delivery\/\d+$/)
+    await paidAndHome(page, 1)
+  })
+
+  it('an order for store pickup names the store', async () => {
+    app = await openApp('/home')
+    const { page, server } = app
+    const [product] = await products(server)
+    if (!product) throw new Error('the demo category has no products')
+    await addAsGuest(page, product)
+    await checkoutAndSignIn(page)
+
+    await page.getByRole('radio', { name: 'Pick Up At Our Store' }).check()
+    const next = page.getByRole('button', { name: 'Next' })
+    await next.click()
+    expect(await activeStep(page)).toBe('Select Address')
+    await page.getByRole('radio', { name: new RegExp(STORES[1].name) }).check()
+    await next.click()
+
+    expect(await activeStep(page)).toBe('Select Payment')
+    await (await costsArrived(page)).click()
+    await page.waitForURL(/#\/payment\/\d+\/0\/pickup\/\d+$/)
+    const frame = page.locator('iframe[title="Payment"]')
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
+    expect(await frame.getAttribute('src')).toContain('option=pickup')
+    await paidAndHome(page, 1)
+  })
+})
