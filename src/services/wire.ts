@@ -12,8 +12,8 @@ import type {
 } from './types'
 
 // Wire records become app records here, once. Every reader tolerates odd
-// shapes: a field that is missing or of the wrong kind gives '' (or, for the
-// names that decide whether an entry is kept, undefined).
+// shapes: a field that is missing or of the wrong kind gives '', and an
+// element without the name or id that makes it usable gives undefined.
 
 /** A text the answer really gives: a string, or a number as its decimal text. */
 export function presentText(value: unknown): string | undefined {
