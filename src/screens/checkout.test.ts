@@ -3,7 +3,7 @@ import { testShop } from '../testing/testShop'
 import { UNREACHABLE } from './checkoutNetwork'
 import { ADA, openCheckout, savedAddress, signInAda, store, withLines } from './checkoutFixtures'
 import { INVALID_LOGIN, UNVERIFIED_LOGIN } from './checkoutSignIn'
-import { STORE_TRIES } from './checkoutStores'
+import { MAX_TRIES as STORE_TRIES } from './retry'
 
 const validLogin = (verified: unknown) => ({
   result: 'valid',
