@@ -56,7 +56,7 @@ describe('order list', () => {
     await t.net.last('getOrder').fail()
     await flush()
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
-    expect(orders.state.options).toBeUndefined()
+    expect(orders.state).toMatchObject({ options: undefined, listFailed: true })
   })
 })
 

@@ -15,6 +15,8 @@ export function ordersController(ctx: ScreenContext) {
     orderList: undefined as unknown,
     options: undefined as OrdersView | undefined,
     orderItem: undefined as unknown,
+    /** The order list request failed: nothing is awaited any more. */
+    listFailed: false,
   })
 
   // Only the latest opening of an order may fill the single view.
@@ -24,10 +26,16 @@ export function ordersController(ctx: ScreenContext) {
     shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
   }
 
-  shop.User.getOrders().then((answer) => {
-    state.orderList = answer
-    state.options = 'all'
-  }, unreachable)
+  shop.User.getOrders().then(
+    (answer) => {
+      state.orderList = answer
+      state.options = 'all'
+    },
+    () => {
+      state.listFailed = true
+      unreachable()
+    },
+  )
 
   function goBack() {
     opening++
