@@ -1,0 +1,97 @@
+// The speed benchmark: the production build against the floor page, on a
+// throttled phone. `npm run bench [-- --runs 9] [-- --no-build]`.
+import { execFileSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser } from 'playwright-core'
+import { findChromium } from '../e2e/support/chromium'
+import { PHONE_EMULATION } from './emulation'
+import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
+import { rows, table, type RunFigures } from './report'
+import { startBenchShop, type BenchShop } from './shop'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = process.argv.slice(2)
+const runsArg = args.indexOf('--runs')
+const RUNS = Math.max(7, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7)
+
+type Step = (browser: Browser, shop: BenchShop, figures: RunFigures, problems: Problems) => Promise<void>
+
+const steps: Step[] = [
+  async (b, s, f, p) => void f.appCold.push(await appCold(b, s, p)),
+  async (b, s, f, p) => void f.floorHome.push(await floorHome(b, s, p)),
+  async (b, s, f, p) => void f.floorCategory.push(await floorCategory(b, s, p)),
+  async (b, s, f, p) => void f.appWarm.push(await appWarm(b, s, p)),
+]
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-build'))
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
+
+  const shop = await startBenchShop()
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--enable-precise-memory-info',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const figures: RunFigures = { appCold: [], appWarm: [], floorHome: [], floorCategory: [] }
+  const problems: Problems = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, and each run starting with another variant, so drift of the machine spreads evenly.
+      for (let i = 0; i < steps.length; i++) {
+        const step = steps[(run + i) % steps.length]
+        if (step) await step(browser, shop, figures, problems)
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
+    }
+  } finally {
+    await browser.close()
+    await shop.close()
+  }
+
+  const summary = rows(figures)
+  console.log(
+    `\n${RUNS} runs; ${PHONE_EMULATION.cpuSlowdown}x CPU slowdown, ${PHONE_EMULATION.latencyMs} ms round trip, ` +
+      `${PHONE_EMULATION.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE_EMULATION.uploadBitsPerSecond / 1e3} kbit/s up, ` +
+      `${PHONE_EMULATION.viewport.width}x${PHONE_EMULATION.viewport.height}\n`,
+  )
+  console.log(table(summary))
+  const unique = [...new Set(problems)]
+  if (unique.length > 0) console.log(`\nNot measured:\n${unique.map((p) => `  - ${p}`).join('\n')}`)
+  const missed = summary.filter((r) => r.met === false).map((r) => r.figure)
+  console.log(missed.length ? `\nTargets missed: ${missed.join('; ')}` : '\nEvery target that could be judged was met.')
+
+  writeFileSync(
+    new URL('./results.json', import.meta.url),
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        machine: { cpu: cpus()[0]?.model, cores: cpus().length, node: process.version, chromium: browser.version() },
+        emulation: PHONE_EMULATION,
+        runs: RUNS,
+        summary,
+        raw: figures,
+        problems: unique,
+      },
+      null,
+      2,
+    )}\n`,
+  )
+  console.log('\nWritten to bench/results.json')
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
