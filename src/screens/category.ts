@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { idText, records, type JsonRecord } from '../protocol/answers'
+import { idText, optionalText, records, type JsonRecord } from '../protocol/answers'
 import type { CategoryEntry } from '../services/types'
 import { createCartSheet } from './cartSheet'
 import { createChrome } from './chrome'
 import type { ScreenContext } from './context'
+import { showsRegularPrice } from './displayRules'
 
 /** One product of the category answer, with its picture address. */
 export interface CategoryProduct {
@@ -13,6 +14,8 @@ export interface CategoryProduct {
   shippingcost: string
   shortdescription: string
   image: string
+  /** Whether the regular price is struck through beside the price. */
+  showsRegularPrice: boolean
 }
 
 function toCategoryProduct(imagePath: string, r: JsonRecord): CategoryProduct {
@@ -23,6 +26,7 @@ function toCategoryProduct(imagePath: string, r: JsonRecord): CategoryProduct {
     shippingcost: idText(r['shippingcost']),
     shortdescription: idText(r['shortdescription']),
     image: `${imagePath}${idText(r['path'])}/${idText(r['filename'])}`,
+    showsRegularPrice: showsRegularPrice(optionalText(r['shippingcost'])),
   }
 }
 

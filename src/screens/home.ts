@@ -116,7 +116,9 @@ export function HomeController(ctx: ScreenContext) {
     state.searchModalOpen = true
   }
 
-  function openSearchModal() {
+  /** Runs on every change of the search field; the field's new text may come with it. */
+  function openSearchModal(text?: string) {
+    if (text !== undefined) state.searchInput = text
     const search = ++latestSearch
     const keyword = state.searchInput.trim()
     if (keyword.length >= MIN_SEARCH_LENGTH) {
@@ -169,9 +171,6 @@ export function HomeController(ctx: ScreenContext) {
     openSearchResult(entry: SearchEntry) {
       closeSearchModal()
       nav.goNamed('product', { productId: entry.product_id })
-    },
-    openCategory(categoryName: string, categoryId: string) {
-      nav.goNamed('category', { categoryName, categoryId })
     },
     openUserModal: chrome.openUserModal,
     closeUserModal: chrome.closeUserModal,
