@@ -1,0 +1,98 @@
+import formbody from '@fastify/formbody'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { createContext } from './context'
+import { demoPasswords } from './db/demo-accounts'
+import { openDatabase } from './db/open'
+import { isSeeded, seed } from './db/seed'
+import { registerErrorHandlers } from './http/error-handlers'
+import { parseForm } from './http/form'
+import { outboxMailer } from './mail/outbox'
+import { registerOutbox } from './mail/outbox-routes'
+import { smtpMailer } from './mail/smtp'
+import { ASSETS_DIR, REPO_ROOT } from './paths'
+import { registerPictures } from './pictures/routes'
+import { registerAccounts } from './scripts/accounts'
+import { registerCarts } from './scripts/carts'
+import { registerGetImages } from './scripts/getimages'
+import { registerGetLogo } from './scripts/getlogo'
+import { registerGatewayLogo } from './scripts/getpaymentgatewaylogo'
+import { registerPaymentReply } from './scripts/getpaymentreply'
+import { registerPromoDeal } from './scripts/getpromodeal'
+import { registerGetWishList } from './scripts/getwishlist'
+import { registerLogin } from './scripts/login'
+import { registerPaymentPage } from './scripts/posttransactionscript'
+import { registerProducts } from './scripts/products'
+import { registerRegistration } from './scripts/registeruser'
+import { registerUpdateWishList } from './scripts/updatewishlist'
+import { registerSameOriginPosts, registerSecurityHeaders } from './security/headers'
+import { hashPassword } from './security/passwords'
+import { registerClient } from './web/client'
+import { registerSiteAssets } from './web/site-assets'
+
+export interface ServerOptions {
+  /** A file path, or ':memory:' for a database that ends with the server. */
+  database: string
+  /** The built client served at /; default <repo>/dist. */
+  distDir?: string
+  /** Where demo-accounts.txt is written; default <repo>/data. */
+  dataDir?: string
+  /** Real mail through this SMTP server; without it mail goes to the /outbox (demo mode). */
+  smtpUrl?: string
+  /** The demo accounts' password for a new database; generated and written to dataDir when absent. */
+  demoPassword?: string
+  /** Marks the session cookie Secure even on plain http (it always is on https). */
+  secureCookies?: boolean
+  logger?: boolean
+}
+
+/** Form bodies are small: the largest is a cart upload of a few hundred lines. */
+const BODY_LIMIT = 64 * 1024
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const inMemory = options.database === ':memory:'
+  if (!inMemory) mkdirSync(dirname(resolve(options.database)), { recursive: true })
+  const db = openDatabase(options.database)
+  if (!isSeeded(db)) {
+    const passwords = demoPasswords(options.demoPassword, options.dataDir ?? join(REPO_ROOT, 'data'), inMemory)
+    seed(db, { verified: await hashPassword(passwords.verified), unverified: await hashPassword(passwords.unverified) })
+  }
+
+  const app = Fastify({
+    logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { querystringParser: parseForm, maxParamLength: 200 },
+    trustProxy: false,
+  })
+  app.addHook('onClose', async () => db.close())
+
+  const mailer = options.smtpUrl ? smtpMailer(options.smtpUrl, (message) => app.log.error(message)) : outboxMailer(db)
+  const ctx = createContext(db, mailer, options.secureCookies ?? false)
+
+  // Only forms are read: a JSON or text body is refused (415) before any script sees it.
+  app.removeAllContentTypeParsers()
+  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT })
+  registerSecurityHeaders(app)
+  registerSameOriginPosts(app)
+  registerErrorHandlers(app)
+
+  registerProducts(app, ctx)
+  registerAccounts(app, ctx)
+  registerCarts(app, ctx)
+  registerLogin(app, ctx)
+  registerRegistration(app, ctx)
+  registerGetWishList(app, ctx)
+  registerUpdateWishList(app, ctx)
+  registerPromoDeal(app, ctx)
+  registerGetLogo(app)
+  registerGetImages(app)
+  registerGatewayLogo(app)
+  registerPaymentPage(app, ctx)
+  registerPaymentReply(app, ctx)
+  registerPictures(app, ctx)
+  registerOutbox(app, ctx)
+  await registerSiteAssets(app, ASSETS_DIR)
+  await registerClient(app, options.distDir ?? join(REPO_ROOT, 'dist'))
+  return app
+}

@@ -1,0 +1,83 @@
+import type { ShopContext } from '../context'
+import { forbidden } from '../http/errors'
+import { resetMail } from '../mail/messages'
+import { hashPassword, verifyPassword } from '../security/passwords'
+import { RESET_CODE_LENGTH } from '../security/codes'
+import { emailKey } from '../shop/customers'
+import { passwordProblem } from '../shop/validation'
+import type { FormHandler } from './routes'
+
+/** The same answer whether or not the e-mail has an account, so that it tells nobody which e-mails are customers. */
+export const RESET_MESSAGE =
+  'If an account exists for this email, we have sent it a reset code. Enter the code below; it works for 15 minutes.'
+const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expired' } as const
+/** A new reset mail for the same account at most this often. */
+const RESEND_AFTER_MS = 60 * 1000
+
+const normalisedCode = (text: string) => text.trim().toUpperCase()
+
+export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> {
+  const { resetCodePerAddress, signInPerAccount } = ctx.limiters
+
+  /** The account a typed reset code names; wrong codes count against the client address. */
+  const resetCustomer = (token: string, address: string) => {
+    if (resetCodePerAddress.blocked(address)) return undefined
+    const code = normalisedCode(token)
+    const customerId = code.length === RESET_CODE_LENGTH ? ctx.resetCodes.customerOf(code) : undefined
+    if (customerId === undefined) resetCodePerAddress.fail(address)
+    return customerId
+  }
+
+  return {
+    forgotPassword: async (fields) => {
+      const customer = ctx.customers.byEmail(fields.text('email'))
+      const issuedAt = customer && ctx.resetCodes.issuedAt(customer.id)
+      if (customer && (issuedAt === undefined || Date.now() - issuedAt >= RESEND_AFTER_MS)) {
+        const code = ctx.resetCodes.issue(customer.id)
+        await ctx.mailer.send(resetMail(customer.email, customer.first_name, code))
+      }
+      return { result: 'success', message: RESET_MESSAGE }
+    },
+
+    validateTokenForPasswordReset: (fields, request) =>
+      resetCustomer(fields.text('token'), request.ip) === undefined ? WRONG_CODE : { result: 'success' },
+
+    resetPassword: async (fields, request) => {
+      const token = fields.text('token')
+      const password = fields.text('password').trim()
+      const customerId = resetCustomer(token, request.ip)
+      if (customerId === undefined) return WRONG_CODE
+      const problem = passwordProblem(password)
+      if (problem) return { result: 'error', Error: problem }
+      ctx.customers.setPasswordHash(customerId, await hashPassword(password))
+      ctx.resetCodes.spend(normalisedCode(token))
+      ctx.sessions.revokeAll(customerId)
+      const customer = ctx.customers.byId(customerId)
+      if (customer) signInPerAccount.clear(customer.email)
+      return { result: 'success' }
+    },
+
+    passwordChange: async (fields, request, reply) => {
+      const email = fields.text('email')
+      const oldPassword = fields.text('oldPassword').trim()
+      const newPassword = fields.text('newPassword').trim()
+      const customerId = ctx.sessions.customerOf(request)
+      const customer = customerId === undefined ? undefined : ctx.customers.byId(customerId)
+      if (!customer || customer.email !== emailKey(email)) throw forbidden()
+      if (signInPerAccount.blocked(customer.email)) {
+        return { result: 'invalid', error: 'Too many wrong passwords. Please try again in 15 minutes.' }
+      }
+      if (oldPassword.length > 200 || !(await verifyPassword(oldPassword, customer.password_hash))) {
+        signInPerAccount.fail(customer.email)
+        return { result: 'invalid', error: 'Your current password is not correct' }
+      }
+      const problem = passwordProblem(newPassword)
+      if (problem) return { result: 'invalid', error: problem }
+      ctx.customers.setPasswordHash(customer.id, await hashPassword(newPassword))
+      // Other devices signed in with the old password are signed out; this one stays.
+      ctx.sessions.revokeAll(customer.id)
+      ctx.sessions.start(reply, request, customer.id)
+      return { result: 'success' }
+    },
+  }
+}

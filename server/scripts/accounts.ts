@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify'
+import type { ShopContext } from '../context'
+import { sessionCustomer } from '../security/customer'
+import { firstProblem, MAX_NAME, telephoneProblem, textProblem } from '../shop/validation'
+import { passwordHandlers } from './account-passwords'
+import { selectorScript } from './routes'
+
+const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expired' } as const
+
+export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
+  selectorScript(app, 'accounts.php', {
+    verifyAccount: (fields, request, reply) => {
+      const token = fields.text('token').trim()
+      const customer = ctx.customers.byEmail(fields.text('email'))
+      if (!customer || customer.verified || token.length > 20) return WRONG_CODE
+      if (ctx.verificationCodes.check(customer.id, token) !== 'ok') return WRONG_CODE
+      ctx.customers.markVerified(customer.id)
+      ctx.sessions.start(reply, request, customer.id)
+      return {
+        result: 'success',
+        firstname: customer.first_name,
+        lastname: customer.last_name,
+        email: customer.email,
+        userId: String(customer.id),
+        phone: customer.telephone,
+      }
+    },
+
+    updateProfile: (fields, request) => {
+      const firstname = fields.text('firstname')
+      const lastname = fields.text('lastname')
+      const telephone = fields.text('telephone')
+      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
+      const problem = firstProblem(
+        textProblem(firstname.trim(), 'a first name', MAX_NAME),
+        textProblem(lastname.trim(), 'a last name', MAX_NAME),
+        telephoneProblem(telephone.trim()),
+      )
+      if (problem) return { result: 'error', Error: problem }
+      // Kept as sent: the app keeps the same values as typed once the update succeeds.
+      ctx.customers.updateProfile(customerId, firstname, lastname, telephone)
+      return { result: 'success' }
+    },
+
+    ...passwordHandlers(ctx),
+  })
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify'
+import type { ShopContext } from '../context'
+import { notFound } from '../http/errors'
+import { CATEGORY_PICTURES, fullEntry, productPicture, type ProductRow } from '../shop/catalogue'
+import { idNumber } from '../shop/lists'
+import { formatNaira } from '../shop/money'
+import { selectorScript, sendJson } from './routes'
+
+const FEATURED_COUNT = 10
+const SEARCH_LIMIT = 50
+const LONGEST_KEYWORD = 100
+
+const shortEntry = (row: ProductRow) => ({
+  product_id: String(row.id),
+  productname: row.name,
+  price: formatNaira(row.price),
+  ...productPicture(row.id),
+})
+
+export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
+  selectorScript(app, 'products.php', {
+    getCategories: () =>
+      ctx.catalogue.categories().map((row) => ({
+        category_id: String(row.id),
+        categoryname: row.name,
+        description: row.description,
+        path: CATEGORY_PICTURES,
+        filename: `c${row.id}.svg`,
+      })),
+
+    getProductByCategory: (fields, _request, reply) => {
+      const id = idNumber(fields.text('category_id'))
+      return sendJson(reply, id === undefined ? '[]' : ctx.catalogue.productListJson(id))
+    },
+
+    getOneProduct: (fields) => {
+      const id = idNumber(fields.text('product_id'))
+      const row = id === undefined ? undefined : ctx.catalogue.product(id)
+      if (!row) throw notFound('There is no such product')
+      return fullEntry(row, ctx.catalogue.category(row.category_id))
+    },
+
+    searchProducts: (fields) => {
+      const keyword = fields.text('keyword').trim()
+      if (keyword === '' || keyword.length > LONGEST_KEYWORD) return []
+      return ctx.catalogue.search(keyword, SEARCH_LIMIT).map(shortEntry)
+    },
+
+    randomProducts: () => ctx.catalogue.randomProducts(FEATURED_COUNT).map(shortEntry),
+  })
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify'
+import type { ShopContext } from '../context'
+import { verificationMail } from '../mail/messages'
+import { hashPassword } from '../security/passwords'
+import { firstProblem, isEmail, MAX_NAME, passwordProblem, telephoneProblem, textProblem } from '../shop/validation'
+import { formScript } from './routes'
+
+const EXISTS = 'An account with this email already exists. Please sign in, or reset your password.'
+
+export function registerRegistration(app: FastifyInstance, ctx: ShopContext): void {
+  formScript(app, 'registeruser.php', async (fields) => {
+    const [fname, lname, gender, tel, country, email, password] = [
+      'fname',
+      'lname',
+      'gender',
+      'tel',
+      'country',
+      'email',
+      'password',
+    ].map((name) => fields.text(name).trim()) as [string, string, string, string, string, string, string]
+
+    const problem = firstProblem(
+      textProblem(fname, 'your first name', MAX_NAME),
+      textProblem(lname, 'your last name', MAX_NAME),
+      gender === 'male' || gender === 'female' ? undefined : 'Please choose male or female',
+      telephoneProblem(tel),
+      ctx.places.countries().includes(country) ? undefined : 'Please choose your country from the list',
+      isEmail(email) ? undefined : 'Please enter a valid email',
+      passwordProblem(password),
+    )
+    if (problem) return { result: 'error', Error: problem }
+    if (ctx.customers.byEmail(email)) return { result: 'error', Error: EXISTS }
+
+    const passwordHash = await hashPassword(password)
+    // Checked again after the hash: another registration of this e-mail may have landed meanwhile.
+    if (ctx.customers.byEmail(email)) return { result: 'error', Error: EXISTS }
+    const id = ctx.customers.create({
+      email,
+      passwordHash,
+      firstName: fname,
+      lastName: lname,
+      gender,
+      telephone: tel,
+      country,
+      verified: false,
+    })
+    const code = ctx.verificationCodes.issue(id)
+    await ctx.mailer.send(verificationMail(email.toLowerCase(), fname, code))
+    return { result: 'success' }
+  })
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify'
+import { originOf } from '../http/origin'
+import { ShopError } from '../http/errors'
+
+/** The built client: its own scripts, styles, pictures and frames only. */
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+/** Answers that are data or pictures: nothing in them may run. */
+const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'"
+
+/** The policy of a server page whose only style block carries the nonce. */
+export function pagePolicy(nonce: string): string {
+  return [
+    "default-src 'none'",
+    `style-src 'nonce-${nonce}'`,
+    "img-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      const type = String(reply.getHeader('content-type') ?? '')
+      reply.header('content-security-policy', type.startsWith('text/html') ? APP_POLICY : DATA_POLICY)
+    }
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'same-origin')
+    reply.header('x-frame-options', 'SAMEORIGIN')
+    reply.header('cross-origin-opener-policy', 'same-origin')
+    reply.header('cross-origin-resource-policy', 'same-origin')
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    return payload
+  })
+}
+
+/**
+ * Refuses form posts made by another site's page: the shop serves only its
+ * own client, and a cross-site post could otherwise register accounts or try
+ * passwords in a visitor's name.
+ */
+export function registerSameOriginPosts(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST') return
+    const refused = new ShopError(403, 'Requests from other sites are not accepted')
+    if (request.headers['sec-fetch-site'] === 'cross-site') throw refused
+    const origin = request.headers.origin
+    if (origin === undefined) return
+    let host: string
+    try {
+      host = new URL(origin).host
+    } catch {
+      throw refused
+    }
+    if (host !== new URL(originOf(request)).host) throw refused
+  })
+}

@@ -1,0 +1,68 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/open'
+import { codeHash, sessionToken } from './codes'
+
+export const SESSION_COOKIE = 'zuri_session'
+const SESSION_DAYS = 30
+const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
+
+export interface Sessions {
+  /** Starts a session for the customer and sets its cookie on the reply. */
+  start(reply: FastifyReply, request: FastifyRequest, customerId: number): void
+  /** Ends the session the request carries, if any, and clears the cookie. */
+  end(reply: FastifyReply, request: FastifyRequest): void
+  /** The customer of the request's session, if it has a live one. */
+  customerOf(request: FastifyRequest): number | undefined
+  /** Ends every session of a customer (after a password reset). */
+  revokeAll(customerId: number): void
+}
+
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=')
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
+  }
+  return undefined
+}
+
+export function createSessions(db: Db, secureCookies: boolean): Sessions {
+  const insert = db.prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
+  const find = db.prepare<[string, number], { customer_id: number }>(
+    'SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  )
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+  const removeAll = db.prepare('DELETE FROM sessions WHERE customer_id = ?')
+  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+
+  const cookie = (request: FastifyRequest, value: string, maxAge: number) => {
+    const secure = secureCookies || request.protocol === 'https' ? '; Secure' : ''
+    return `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`
+  }
+  const tokenOf = (request: FastifyRequest) => cookieValue(request.headers.cookie, SESSION_COOKIE)
+
+  return {
+    start(reply, request, customerId) {
+      const old = tokenOf(request)
+      if (old) remove.run(codeHash(old))
+      removeExpired.run(Date.now())
+      const token = sessionToken()
+      insert.run(codeHash(token), customerId, Date.now() + SESSION_MS)
+      reply.header('set-cookie', cookie(request, token, SESSION_MS / 1000))
+    },
+    end(reply, request) {
+      const token = tokenOf(request)
+      if (!token) return
+      remove.run(codeHash(token))
+      reply.header('set-cookie', cookie(request, '', 0))
+    },
+    customerOf(request) {
+      const token = tokenOf(request)
+      if (!token || token.length > 100) return undefined
+      return find.get(codeHash(token), Date.now())?.customer_id
+    },
+    revokeAll(customerId) {
+      removeAll.run(customerId)
+    },
+  }
+}

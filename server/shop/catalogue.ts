@@ -1,0 +1,99 @@
+import type { Glyph } from '../db/catalogue-data'
+import type { Db } from '../db/open'
+import { formatNaira } from './money'
+
+export const PRODUCT_PICTURES = 'images/products'
+export const CATEGORY_PICTURES = 'images/categories'
+
+export interface ProductRow {
+  id: number
+  category_id: number
+  name: string
+  price: number
+  regular_price: number
+  short_description: string
+  long_description: string
+  shipping_info: string
+  colour: string
+}
+
+export interface CategoryRow {
+  id: number
+  name: string
+  description: string
+  colour: string
+  glyph: Glyph
+  position: number
+}
+
+export const productPicture = (id: number) => ({ path: PRODUCT_PICTURES, filename: `p${id}.svg` })
+
+/** The fields every product answer shares. */
+function productBase(row: ProductRow) {
+  return { product_id: String(row.id), productname: row.name, price: formatNaira(row.price), ...productPicture(row.id) }
+}
+
+export const listEntry = (row: ProductRow) => ({
+  ...productBase(row),
+  shippingcost: formatNaira(row.regular_price),
+  shortdescription: row.short_description,
+})
+
+export const fullEntry = (row: ProductRow, category: CategoryRow | undefined) => ({
+  ...listEntry(row),
+  longdescription: row.long_description,
+  shippingInfo: row.shipping_info,
+  category_id: String(row.category_id),
+  categoryname: category?.name ?? '',
+})
+
+export interface Catalogue {
+  categories(): CategoryRow[]
+  category(id: number): CategoryRow | undefined
+  /** The answer text of a category's product list, ready to send. */
+  productListJson(categoryId: number): string
+  product(id: number): ProductRow | undefined
+  search(keyword: string, limit: number): ProductRow[]
+  randomProducts(count: number): ProductRow[]
+}
+
+/**
+ * The catalogue does not change while the server runs, so it is read once:
+ * the busiest answers (a category's products) are sent from memory.
+ */
+export function createCatalogue(db: Db): Catalogue {
+  const categories = db.prepare<[], CategoryRow>('SELECT * FROM categories ORDER BY position, id').all()
+  const products = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all()
+  const byId = new Map(products.map((row) => [row.id, row]))
+  const categoryById = new Map(categories.map((row) => [row.id, row]))
+  const listJson = new Map<number, string>()
+  const search = db.prepare<[string, number], ProductRow>(
+    "SELECT * FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?",
+  )
+
+  return {
+    categories: () => categories,
+    category: (id) => categoryById.get(id),
+    productListJson(categoryId) {
+      let json = listJson.get(categoryId)
+      if (json === undefined) {
+        json = JSON.stringify(products.filter((row) => row.category_id === categoryId).map(listEntry))
+        if (categoryById.has(categoryId)) listJson.set(categoryId, json)
+      }
+      return json
+    },
+    product: (id) => byId.get(id),
+    search(keyword, limit) {
+      const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      return search.all(pattern, limit)
+    },
+    randomProducts(count) {
+      const picked = new Set<ProductRow>()
+      while (picked.size < Math.min(count, products.length)) {
+        const row = products[Math.floor(Math.random() * products.length)]
+        if (row) picked.add(row)
+      }
+      return [...picked]
+    },
+  }
+}
