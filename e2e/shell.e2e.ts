@@ -53,7 +53,7 @@ describe('window and start-up', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"siteBase":"http://shop.example/"}' }),
     )
     await page.reload()
-    await page.getByRole('alert').getByText(/siteBase/).waitFor()
+    await page.getByRole('alert').getByText(/must use https/).waitFor()
     expect(shopRequests).toEqual([])
   })
 })
