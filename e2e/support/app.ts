@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll } from 'vitest'
 import { buildServer } from '../../server/app'
 import { findChromium } from './chromium'
 
@@ -24,10 +23,12 @@ function sharedBrowser(): Promise<Browser> {
   return browser
 }
 
-afterAll(async () => {
-  if (browser) await (await browser).close()
+/** Closes the browser that the pages of this process share (the test setup calls it after each file). */
+export async function closeSharedBrowser(): Promise<void> {
+  const open = browser
   browser = undefined
-})
+  if (open) await (await open).close()
+}
 
 export interface ShopServer {
   url: string
