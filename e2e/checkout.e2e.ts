@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
@@ -63,6 +63,12 @@ async function serverCartHolds(server: ShopServer, product: Product) {
   )
 }
 
+/** The app has started: moving on earlier would be undone by its first navigation. */
+async function started(page: Page) {
+  await page.waitForURL(/#\/home$/)
+  await page.getByRole('button', { name: 'Account' }).waitFor()
+}
+
 /** Moves within the running app, as a link would (a reload would empty the cart). */
 async function go(page: Page, route: string) {
   await page.evaluate((hash) => {
@@ -110,35 +116,39 @@ async function tryCoupon(page: Page, code: string): Promise<string> {
   return text
 }
 
-async function payWithTestCard(page: Page): Promise<Locator> {
+/** Pays inside the frame; gives the order reference the gateway page shows. */
+async function payWithTestCard(page: Page): Promise<string> {
   const frame = page.frameLocator('iframe[title="Payment"]')
-  await frame.getByLabel(/card number/i).fill(TEST_CARDS.success.number)
-  await frame.getByLabel(/expiry/i).fill(TEST_CARDS.success.expiry)
-  await frame.getByLabel(/cvv/i).fill(TEST_CARDS.success.cvv)
+  await frame.getByLabel('Card number').fill(TEST_CARDS.success.number)
+  await frame.getByLabel('Expiry (MM/YY)').fill(TEST_CARDS.success.expiry)
+  await frame.getByLabel('CVV').fill(TEST_CARDS.success.cvv)
   await frame.getByRole('button', { name: /^Pay ₦/ }).click()
-  const done = frame.getByText(/payment (was )?successful|paid/i).first()
-  await done.waitFor()
-  return done
+  await frame.getByRole('heading', { name: 'Payment successful' }).waitFor()
+  return (
+    (await frame.getByText('Order reference').locator('xpath=following-sibling::p[1]').textContent()) ?? ''
+  ).trim()
 }
 
-async function paidAndHome(page: Page, lines: number) {
-  await payWithTestCard(page)
+/** Pays, goes on to the reply and home; the cart still holds its lines. Gives the order reference. */
+async function paidAndHome(page: Page, lines: number): Promise<string> {
+  const reference = await payWithTestCard(page)
+  expect(reference).not.toBe('')
   await page.getByRole('button', { name: 'Back' }).click()
   await page.waitForURL(/#\/payreply\//)
   const reply = page.frameLocator('iframe[title="Payment reply"]')
-  await reply
-    .getByText(/successful|paid/i)
-    .first()
-    .waitFor()
+  await reply.getByRole('heading', { name: 'Payment successful' }).waitFor()
+  await reply.getByText(reference).waitFor()
   await page.getByRole('link', { name: 'Home' }).click()
   await page.waitForURL(/#\/home$/)
   await expect.poll(() => page.getByRole('link', { name: 'Cart' }).textContent()).toContain(String(lines))
+  return reference
 }
 
 describe('checkout journeys', () => {
   it('a guest signs in at the checkout, sends the order to her saved address, uses a coupon once and pays', async () => {
     app = await openApp('/home')
     const { page, server } = app
+    await started(page)
     const [dear, second, third] = await products(server)
     if (!dear || !second || !third) throw new Error('the demo category needs three products')
     await serverCartHolds(server, third)
@@ -164,16 +174,16 @@ describe('checkout journeys', () => {
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/1,?000\/delivery\/\d+$/)
     await page.getByAltText('Secure payment').waitFor()
-    await paidAndHome(page, 3)
+    const reference = await paidAndHome(page, 3)
 
     await page.getByRole('button', { name: 'Account' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'My Orders' }).click()
     await page.waitForURL(/#\/orders$/)
-    await page.getByText(/order/i).first().waitFor()
-    expect(await page.getByText(/₦/).count()).toBeGreaterThan(0)
+    await page.getByText(reference).waitFor()
 
     // The welcome coupon is spent now.
     await go(page, '/checkout')
+    await page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) }).check()
     await page.getByRole('button', { name: 'Next' }).click()
     await costsArrived(page)
     expect(await tryCoupon(page, COUPONS.welcome.code)).toContain(
@@ -184,6 +194,7 @@ describe('checkout journeys', () => {
   it('a new delivery address is saved and the order goes there', async () => {
     app = await openApp('/home')
     const { page, server } = app
+    await started(page)
     const [product] = await products(server)
     if (!product) throw new Error('the demo category has no products')
     await addAsGuest(page, product)
@@ -214,6 +225,7 @@ describe('checkout journeys', () => {
   it('an order for store pickup names the store', async () => {
     app = await openApp('/home')
     const { page, server } = app
+    await started(page)
     const [product] = await products(server)
     if (!product) throw new Error('the demo category has no products')
     await addAsGuest(page, product)
