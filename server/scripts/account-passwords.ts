@@ -34,7 +34,7 @@ export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> 
       const issuedAt = customer && ctx.resetCodes.issuedAt(customer.id)
       if (customer && (issuedAt === undefined || Date.now() - issuedAt >= RESEND_AFTER_MS)) {
         const code = ctx.resetCodes.issue(customer.id)
-        await ctx.mailer.send(resetMail(customer.email, customer.first_name, code))
+        void ctx.mailer.send(resetMail(customer.email, customer.first_name, code))
       }
       return { result: 'success', message: RESET_MESSAGE }
     },

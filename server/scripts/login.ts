@@ -35,7 +35,7 @@ export function registerLogin(app: FastifyInstance, ctx: ShopContext): void {
       ctx.sessions.end(reply, request)
       if (!ctx.verificationCodes.hasLive(customer.id)) {
         const code = ctx.verificationCodes.issue(customer.id)
-        await ctx.mailer.send(verificationMail(customer.email, customer.first_name, code))
+        void ctx.mailer.send(verificationMail(customer.email, customer.first_name, code))
       }
     }
     const firstAddress = ctx.places.addressesOf(customer.id)[0]

@@ -37,13 +37,15 @@ export function readPaymentLink(ctx: ShopContext, request: FastifyRequest): Paym
   return { key: { customerId, option, addrId, coupon }, query }
 }
 
-/**
- * The order as the server prices it now, with the discount of the customer's
- * own latest coupon; a link that carries another discount charges nothing.
- */
+/** The order as the server prices it now, with the discount of the customer's own latest coupon. */
 export function linkQuote(ctx: ShopContext, link: PaymentLink): Quote {
-  const { customerId, option, addrId, coupon } = link.key
-  const q = quote(ctx, customerId, option, addrId, ctx.carts.lastCoupon(customerId))
+  const { customerId, option, addrId } = link.key
+  return quote(ctx, customerId, option, addrId, ctx.carts.lastCoupon(customerId))
+}
+
+/** A link that carries another discount than the server's own charges nothing. */
+export function checkDiscount(link: PaymentLink, q: Quote): void {
+  const { coupon } = link.key
   if (!/^\d{1,12}$/.test(coupon.trim()) || Number(coupon) !== q.coupon) {
     throw new ShopError(
       409,
@@ -51,7 +53,6 @@ export function linkQuote(ctx: ShopContext, link: PaymentLink): Quote {
         'Please go back to the checkout and place the order again.',
     )
   }
-  return q
 }
 
 const PROBLEMS: Record<number, string> = {

@@ -4,7 +4,7 @@ import { bodyFields } from '../http/fields'
 import { emptyCart, outcome, paymentForm } from '../pages/payment-page'
 import { sendPage } from '../pages/send'
 import { checkCard } from '../shop/cards'
-import { asPage, linkQuote, readPaymentLink } from './payment-link'
+import { asPage, checkDiscount, linkQuote, readPaymentLink } from './payment-link'
 import { SERVICE_PATH } from './routes'
 
 const PAGE = 'posttransactionscript.php'
@@ -27,8 +27,9 @@ export function registerPaymentPage(app: FastifyInstance, ctx: ShopContext): voi
     asPage(reply, () => {
       const link = readPaymentLink(ctx, request)
       const q = linkQuote(ctx, link)
-      const body = q.lines.length === 0 ? nothingToPay(link.key, link.query) : paymentForm(q, address(link.query))
-      return sendPage(reply, TITLE, body)
+      if (q.lines.length === 0) return sendPage(reply, TITLE, nothingToPay(link.key, link.query))
+      checkDiscount(link, q)
+      return sendPage(reply, TITLE, paymentForm(q, address(link.query)))
     }),
   )
 
@@ -45,6 +46,7 @@ export function registerPaymentPage(app: FastifyInstance, ctx: ShopContext): voi
       const q = linkQuote(ctx, link)
       const action = address(link.query)
       if (q.lines.length === 0) return sendPage(reply, TITLE, nothingToPay(link.key, link.query))
+      checkDiscount(link, q)
       if (amount !== String(q.amount)) {
         const changed = 'Your order changed since this page was opened. Please check the new total and pay again.'
         return sendPage(reply, TITLE, paymentForm(q, action, [changed]))

@@ -45,7 +45,7 @@ export function registerRegistration(app: FastifyInstance, ctx: ShopContext): vo
       verified: false,
     })
     const code = ctx.verificationCodes.issue(id)
-    await ctx.mailer.send(verificationMail(email.toLowerCase(), fname, code))
+    void ctx.mailer.send(verificationMail(email.toLowerCase(), fname, code))
     return { result: 'success' }
   })
 }

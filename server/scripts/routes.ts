@@ -17,7 +17,7 @@ export function selectorScript(app: FastifyInstance, script: string, handlers: R
     const fields = bodyFields(request)
     const selector = fields.text('function')
     const handler = Object.prototype.hasOwnProperty.call(handlers, selector) ? handlers[selector] : undefined
-    if (!handler) throw badRequest(`${script} has no function of that name`)
+    if (!handler) throw badRequest(`There is no function of that name in ${script}`)
     return handler(fields, request, reply)
   })
 }

@@ -1,0 +1,83 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS } from '../db/seed-data'
+import { registration, testShop, type TestShop } from '../testing/shop'
+
+let shop: TestShop | undefined
+afterEach(async () => {
+  await shop?.close()
+  shop = undefined
+})
+
+describe('the built client', () => {
+  it('is served at / with its assets, under the app policy', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    shop = await testShop({ distDir: dist })
+    const page = await shop.get('/')
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('<title>Zuri</title>')
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'")
+    const script = await shop.get('/assets/index-abc123.js')
+    expect(script.headers['cache-control']).toContain('immutable')
+    expect((await shop.get('/config.json')).statusCode).toBe(404)
+  })
+
+  it('says how to build it when it is not built', async () => {
+    shop = await testShop()
+    const page = await shop.get('/')
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('npm run build')
+  })
+})
+
+describe('pictures', () => {
+  it('draws a product card and a category card as SVG, and 404s for unknown ones', async () => {
+    shop = await testShop()
+    const card = await shop.get('/images/products/p7.svg')
+    expect(card.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(card.body).toContain('aria-label="Kids Tablet 7&#34; with Bumper Case"')
+    expect(card.body).not.toMatch(/<script|on\w+=/)
+    expect((await shop.get('/images/categories/c1.svg')).body).toContain('Phones / Tablets')
+    for (const path of ['/images/products/p0.svg', '/images/products/p99999.svg', '/images/products/../app.ts']) {
+      expect((await shop.get(path)).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('demo outbox', () => {
+  it('shows the mails to this machine only, newest first, as a page and as JSON', async () => {
+    shop = await testShop()
+    await shop.post('registeruser.php', registration({ email: 'first@example.com' }))
+    await shop.post('registeruser.php', registration({ email: 'second@example.com' }))
+    const all = (await shop.get('/outbox.json')).json<{ to: string; code: string; sentAt: string }[]>()
+    expect(all.map((m) => m.to)).toEqual(['second@example.com', 'first@example.com'])
+    expect(all[0]).toEqual({
+      to: 'second@example.com',
+      subject: 'Your Zuri Store verification code',
+      text: expect.stringContaining(all[0]?.code ?? '?'),
+      code: expect.stringMatching(/^\d{6}$/),
+      sentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    })
+    expect((await shop.get('/outbox.json?to=FIRST@example.com')).json()).toHaveLength(1)
+    const page = await shop.get('/outbox')
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.body).toContain(all[0]?.code)
+
+    const remote = { remoteAddress: '192.0.2.7', headers: { 'x-forwarded-for': '127.0.0.1' } }
+    expect((await shop.app.inject({ url: '/outbox', ...remote })).statusCode).toBe(404)
+    expect((await shop.app.inject({ url: '/outbox.json', ...remote })).statusCode).toBe(404)
+  })
+
+  it('does not exist when mail goes out by SMTP', async () => {
+    shop = await testShop({ smtpUrl: 'smtp://127.0.0.1:9' })
+    expect((await shop.get('/outbox.json')).statusCode).toBe(404)
+    expect((await shop.get('/outbox')).statusCode).toBe(404)
+    const signIn = await shop.post('login.php', { email: DEMO_ACCOUNTS.unverified, password: 'demo-secret-1' })
+    expect(signIn.json()).toMatchObject({ result: 'valid', verified: 0 })
+  })
+})
