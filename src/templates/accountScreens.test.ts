@@ -81,6 +81,18 @@ describe('kept-alive screens', () => {
     await w.go('/changepassword')
     expect(w.field('Curent Password').value).toBe('')
   })
+
+  it('the add-address form is built afresh for another user', async () => {
+    const w = await openWindow(true)
+    await w.go('/addaddress')
+    await w.type('Telephone', '0803 123 4567')
+    await w.go('/home')
+    w.t.shop.User.logout()
+    w.t.shop.User.setUser('bola@shop.ng', 'Bola', 'Ade', '42', '08039999999')
+    await flushPromises()
+    await w.go('/addaddress')
+    expect(w.field('Telephone').value).not.toBe('0803 123 4567')
+  })
 })
 
 describe('form fields', () => {
