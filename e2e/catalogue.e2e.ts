@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { BIG_CATEGORY_NAME, BIG_CATEGORY_SIZE } from '../server/db/seed-data'
+import { openApp, type OpenApp } from './support/app'
+
+let app: OpenApp | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const badge = (page: Page) => page.locator('header').getByRole('link', { name: 'Cart' })
+
+async function openCategoryFromMenu(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name, exact: true }).click()
+  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escape(name)} \\(\\d+\\)$`) }).waitFor()
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+describe('catalogue', () => {
+  it('opens a category from the side menu, likes a product and adds two to the cart sheet', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await openCategoryFromMenu(page, 'Computing')
+    const cards = page.locator('article')
+    const first = cards.nth(0)
+    const like = first.getByRole('button', { name: 'Like' })
+    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    await like.click()
+    expect(await like.getAttribute('aria-pressed')).toBe('true')
+
+    const firstName = (await first.getByRole('heading').textContent())?.trim() ?? ''
+    const secondName = (await cards.nth(1).getByRole('heading').textContent())?.trim() ?? ''
+    await first.getByRole('button', { name: 'Add to cart' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Your cart' })
+    await sheet.waitFor()
+    expect(await badge(page).textContent()).toContain('1')
+    await sheet.getByRole('button', { name: 'Cancel' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await page.getByTestId('backdrop').count()).toBe(0)
+
+    await cards.nth(1).getByRole('button', { name: 'Add to cart' }).click()
+    await sheet.waitFor()
+    expect(await sheet.getByRole('listitem').allTextContents()).toEqual([
+      expect.stringContaining(firstName),
+      expect.stringContaining(secondName),
+    ])
+    expect(await badge(page).textContent()).toContain('2')
+    await sheet.getByRole('button', { name: 'Remove' }).first().click()
+    expect(await sheet.getByRole('listitem').count()).toBe(1)
+    expect(await badge(page).textContent()).toContain('1')
+  })
+
+  it('opens a category from the home strip and shows prices with the struck regular price only when set', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('region', { name: 'Categories' }).getByRole('link', { name: 'Home & Kitchen' }).click()
+    await page.waitForURL(/#\/category\/Home%20(&|%26)%20Kitchen\/\w+$/)
+    await page.getByRole('heading', { level: 1, name: 'Home & Kitchen (' }).waitFor()
+    const pot = page.locator('article').filter({ hasText: 'Non-Stick Pot Set, 5 Pieces' })
+    expect(await pot.locator('.price').textContent()).toBe('₦32,500')
+    expect(await pot.locator('s').textContent()).toBe('₦38,000')
+    const blender = page.locator('article').filter({ hasText: 'Blender 1.5L with Grinder' })
+    expect(await blender.locator('s').count()).toBe(0)
+  })
+
+  it('changes counts and removes lines on the cart screen', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await openCategoryFromMenu(page, 'Electronics')
+    const cards = page.locator('article')
+    for (const i of [0, 1]) {
+      await cards.nth(i).getByRole('button', { name: 'Add to cart' }).click()
+      await page.getByRole('dialog', { name: 'Your cart' }).getByRole('button', { name: 'Cancel' }).click()
+    }
+    await badge(page).click()
+    await page.getByRole('heading', { name: 'Your Shopping Cart' }).waitFor()
+    const lines = page
+      .getByRole('main')
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Remove' }) })
+    expect(await lines.count()).toBe(2)
+    const count = lines.nth(0).locator('.count')
+    await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click()
+    expect(await count.textContent()).toBe('2')
+    for (let i = 0; i < 3; i++) await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click()
+    expect(await count.textContent()).toBe('0')
+    await lines.nth(0).getByRole('button', { name: 'Remove' }).click()
+    expect(await lines.count()).toBe(1)
+    await lines.nth(0).getByRole('button', { name: 'Remove' }).click()
+    await page.getByText('You have no items in shopping cart').waitFor()
+    await page.getByRole('button', { name: 'Check-Out' }).click()
+    expect(page.url()).toMatch(/#\/cart$/)
+  })
+
+  it('finds a product by search, opens it and adds it to the cart', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    const field = page.getByPlaceholder('Search Zuri Store')
+    await field.pressSequentially('kettle', { delay: 30 })
+    const results = page.getByRole('dialog', { name: 'Search results' })
+    await results.getByRole('button', { name: 'Electric Kettle 1.7L' }).waitFor()
+    await expect.poll(() => results.getByText(/^Showing \d+ Result\(s\) for kettle$/).count()).toBe(1)
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true)
+    await results.getByRole('button', { name: 'Electric Kettle 1.7L' }).click()
+    await page.waitForURL(/#\/product\/\w+$/)
+    await page.getByRole('heading', { level: 1, name: 'Electric Kettle 1.7L' }).waitFor()
+    expect(await page.getByTestId('backdrop').count()).toBe(0)
+    expect(await page.getByRole('button', { name: 'Buy Now' }).isEnabled()).toBe(true)
+    await page.getByRole('button', { name: 'Add to cart' }).click()
+    await page.getByRole('dialog', { name: 'Your cart' }).getByText('Electric Kettle 1.7L').waitFor()
+    expect(await badge(page).textContent()).toContain('1')
+  })
+
+  it('opens a product from the featured strip', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    const strip = page.getByRole('region', { name: 'Featured Products' })
+    const link = strip.getByRole('link').first()
+    const name = (await link.locator('img').getAttribute('alt')) ?? ''
+    await link.click()
+    await page.waitForURL(/#\/product\/\w+$/)
+    await page.getByRole('heading', { level: 1, name, exact: true }).waitFor()
+    await page.getByRole('heading', { name: 'Product Description' }).waitFor()
+  })
+
+  it('renders a category of 500 products a page at a time as the shopper scrolls', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await openCategoryFromMenu(page, BIG_CATEGORY_NAME)
+    await page.getByRole('heading', { level: 1, name: `${BIG_CATEGORY_NAME} (${BIG_CATEGORY_SIZE})` }).waitFor()
+    const cards = page.locator('article')
+    const firstPage = await cards.count()
+    expect(firstPage).toBeLessThan(BIG_CATEGORY_SIZE)
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 6000)
+    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage)
+  })
+})
+
+describe('wish list', () => {
+  it('lists liked products; unlike, add to cart (badge kept) and buy now', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await openCategoryFromMenu(page, 'Computing')
+    const cards = page.locator('article')
+    const names: string[] = []
+    for (const i of [0, 1]) {
+      await cards.nth(i).getByRole('button', { name: 'Like' }).click()
+      names.push((await cards.nth(i).getByRole('heading').textContent())?.trim() ?? '')
+    }
+    await page.getByRole('button', { name: 'Account' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'Wish List' }).click()
+    await page.getByRole('heading', { name: 'Your Liked Products' }).waitFor()
+    const blocks = page.locator('article')
+    expect(await blocks.count()).toBe(2)
+
+    await blocks.nth(0).getByRole('button', { name: 'Unlike' }).click()
+    expect(await blocks.count()).toBe(1)
+    expect(await blocks.nth(0).getByRole('heading').textContent()).toContain(names[1])
+
+    expect(await badge(page).textContent()).toContain('0')
+    await blocks.nth(0).getByRole('button', { name: 'Add to cart' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Your cart' })
+    await sheet.getByText(names[1] ?? '').waitFor()
+    expect(await badge(page).textContent()).toContain('0')
+    await sheet.getByRole('button', { name: 'Cancel' }).click()
+
+    await blocks.nth(0).getByRole('button', { name: 'Buy Now' }).click()
+    await page.waitForURL(/#\/checkout$/)
+  })
+
+  it('shows its empty text when nothing is liked', async () => {
+    app = await openApp('/wishlist')
+    await app.page.getByText('You have not liked any item recently.').waitFor()
+  })
+})
+
+describe('about and terms', () => {
+  it('opens both from the side menu', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'About us' }).click()
+    await page.getByRole('heading', { name: 'Get in touch with us' }).waitFor()
+    expect(await page.getByRole('main').textContent()).toContain('example.com')
+
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'Terms and conditions' })
+      .click()
+    await page.getByRole('heading', { level: 1, name: 'Terms & Conditions' }).waitFor()
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      'Customer Service',
+      'Membership Eligibility',
+      'Your Account and Registration Obligations',
+      'Communications',
+      'Charges',
+      'Privacy',
+    ])
+  })
+})
