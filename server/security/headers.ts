@@ -16,6 +16,9 @@ const APP_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ')
 
+/** The app's offline worker (sw.js): it loads its Workbox runtime and fetches the app's own files. */
+const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self'"
+
 /** Answers that are data or pictures: nothing in them may run. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'"
 
@@ -32,10 +35,15 @@ export function pagePolicy(nonce: string): string {
 }
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // A 304 carries no type; its headers replace the stored ones, so a policy here would lock a cached page out.
+    if (reply.statusCode !== 304 && !reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '')
-      reply.header('content-security-policy', type.startsWith('text/html') ? APP_POLICY : DATA_POLICY)
+      const worker = request.url.split('?')[0]?.endsWith('/sw.js') ?? false
+      reply.header(
+        'content-security-policy',
+        worker ? WORKER_POLICY : type.startsWith('text/html') ? APP_POLICY : DATA_POLICY,
+      )
     }
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'same-origin')

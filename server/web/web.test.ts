@@ -27,6 +27,21 @@ describe('the built client', () => {
     expect((await shop.get('/config.json')).statusCode).toBe(404)
   })
 
+  it('lets the offline worker load its runtime, and keeps a revalidated page under its own policy', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
+    writeFileSync(join(dist, 'sw.js'), 'importScripts("./workbox-1.js")')
+    shop = await testShop({ distDir: dist })
+    const worker = await shop.get('/sw.js')
+    expect(worker.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(worker.headers['content-security-policy']).toContain("connect-src 'self'")
+    const first = await shop.get('/')
+    const again = await shop.app.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    // The browser merges a 304's headers into the stored page: a data policy here would block the app's scripts.
+    expect(again.headers['content-security-policy']).toBeUndefined()
+  })
+
   it('says how to build it when it is not built', async () => {
     shop = await testShop()
     const page = await shop.get('/')
