@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -6,10 +9,96 @@ import { VitePWA } from 'vite-plugin-pwa'
 const SHOP_SCRIPTS = /\/zuri-app\/mobilemodel\//
 const DEMO_OUTBOX = /\/outbox/
 
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/
+const SMALLEST = 1024
+
+/**
+ * Writes a .br and a .gz copy beside every text file of the build, so a
+ * static server can send the compressed bytes without compressing per request
+ * (on a slow phone network the app's code is most of what the first start waits for).
+ */
+function precompress(): Plugin {
+  return {
+    name: 'zuri:precompress',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist'
+      for (const output of Object.values(bundle)) {
+        if (!COMPRESSIBLE.test(output.fileName)) continue
+        const source = output.type === 'chunk' ? output.code : output.source
+        const bytes = typeof source === 'string' ? Buffer.from(source, 'utf8') : Buffer.from(source)
+        if (bytes.length < SMALLEST) continue
+        const file = join(outDir, output.fileName)
+        writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
+      }
+    },
+  }
+}
+
+type OutputBundle = Rolldown.OutputBundle
+type OutputChunk = Rolldown.OutputChunk
+
+/**
+ * Adds preload links for the landing screen's lazily loaded chunk, its
+ * imports and its styles to index.html, so they download beside the entry
+ * chunk instead of after the app has started (one round trip less on every
+ * cold start). The screen stays a chunk of its own.
+ */
+function preloadScreen(templateSuffix: string): Plugin {
+  return {
+    name: 'zuri:preload-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(templateSuffix))
+        if (!screen) return
+        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: OutputChunk) => {
+          if (scripts.has(chunk.fileName) || entryFiles.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const name of chunk.imports) {
+            const next = bundleChunk(bundle, name)
+            if (next) visit(next)
+          }
+        }
+        visit(screen)
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
+function bundleChunk(bundle: OutputBundle, fileName: string): OutputChunk | undefined {
+  const output = bundle[fileName]
+  return output?.type === 'chunk' ? output : undefined
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    // The landing screen: its chunk downloads beside the entry chunk.
+    preloadScreen('src/templates/home.vue'),
+    precompress(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until every window of the old one is closed: it takes over on the next start.

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { CDPSession } from 'playwright-core'
 
 /** A cheap Android phone on a slow mobile network. */
 export const PHONE_EMULATION = {
@@ -21,8 +21,7 @@ export function contextOptions(serviceWorkers: 'allow' | 'block') {
 }
 
 /** Slows the page's CPU and network; must run before the page navigates. */
-export async function emulatePhone(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page)
+export async function emulatePhone(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_EMULATION.cpuSlowdown })
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {

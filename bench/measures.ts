@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { contextOptions } from './emulation'
 import {
-  answerFeaturedFixed,
   keydownsSince,
   measuredPage,
   pageNow,
@@ -61,9 +60,7 @@ async function attempt<T>(problems: Problems, what: string, work: () => Promise<
 }
 
 async function freshContext(browser: Browser, shop: BenchShop, serviceWorkers: 'allow' | 'block') {
-  const context = await browser.newContext(contextOptions(serviceWorkers))
-  await answerFeaturedFixed(context, shop)
-  return context
+  return browser.newContext(contextOptions(serviceWorkers))
 }
 
 async function settle(page: Page, ms = 400): Promise<void> {
@@ -94,9 +91,10 @@ async function categoryTap(page: Page, shop: BenchShop): Promise<number> {
 /** p75 of the keydown durations over 20 keystrokes in the home screen's search field. */
 async function typing(page: Page): Promise<number | null> {
   await page.evaluate("location.hash = '#/home'")
-  const field = page
-    .getByRole('textbox', { name: /search/i })
-    .or(page.locator('main').getByRole('textbox'))
+  const main = page.locator('main')
+  const field = main
+    .getByRole('searchbox')
+    .or(main.getByRole('textbox', { name: /search/i }))
     .first()
   await field.waitFor()
   await field.tap()
@@ -125,7 +123,7 @@ async function checkout(page: Page): Promise<number> {
 export async function appCold(browser: Browser, shop: BenchShop, problems: Problems): Promise<AppFigures> {
   const context = await freshContext(browser, shop, 'block')
   try {
-    const page = await measuredPage(context, homeWatch(shop))
+    const page = await measuredPage(context, shop, homeWatch(shop))
     await page.goto(shop.url, { waitUntil: 'commit' })
     const home = await attempt(problems, 'app home ready', async () =>
       homeFigures(await plannedReading(page, 'home ready')),
@@ -148,7 +146,7 @@ export async function appCold(browser: Browser, shop: BenchShop, problems: Probl
 export async function floorHome(browser: Browser, shop: BenchShop, problems: Problems): Promise<HomeFigures | null> {
   const context = await freshContext(browser, shop, 'block')
   try {
-    const page = await measuredPage(context, homeWatch(shop))
+    const page = await measuredPage(context, shop, homeWatch(shop))
     await page.goto(`${shop.url}${FLOOR_PATH}`, { waitUntil: 'commit' })
     return await attempt(problems, 'floor home ready', async () =>
       homeFigures(await plannedReading(page, 'floor home ready')),
@@ -163,7 +161,7 @@ export async function floorCategory(browser: Browser, shop: BenchShop, problems:
   const context = await freshContext(browser, shop, 'block')
   try {
     const { id, name, productNames, pictures } = shop.bigCategory
-    const page = await measuredPage(context, {
+    const page = await measuredPage(context, shop, {
       kind: 'screenful',
       args: { names: productNames, pictures },
       start: 'mark:floor-fetch-start',
@@ -194,7 +192,7 @@ const serviceWorkerActivated = (page: Page) => within(page.evaluate<boolean>(ACT
 export async function appWarm(browser: Browser, shop: BenchShop, problems: Problems): Promise<HomeFigures | null> {
   const context: BrowserContext = await freshContext(browser, shop, 'allow')
   try {
-    const first = await measuredPage(context, homeWatch(shop))
+    const first = await measuredPage(context, shop, homeWatch(shop))
     await first.goto(shop.url, { waitUntil: 'commit' })
     const installed = await attempt(problems, 'warm start: first visit', async () => {
       await plannedReading(first, 'first visit home ready')
@@ -203,7 +201,7 @@ export async function appWarm(browser: Browser, shop: BenchShop, problems: Probl
     })
     await first.close()
     if (!installed) return null
-    const second = await measuredPage(context, homeWatch(shop))
+    const second = await measuredPage(context, shop, homeWatch(shop))
     await second.goto(shop.url, { waitUntil: 'commit' })
     return await attempt(problems, 'warm start', async () => {
       const reading = await plannedReading(second, 'warm home ready')

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { emulatePhone } from './emulation'
 import type { BenchShop } from './shop'
 
@@ -24,25 +24,40 @@ export interface Watch {
 
 const WAIT_MS = 60_000
 
-/** Every page of the run gets the same featured products, so app and floor wait for the same pictures. */
-export async function answerFeaturedFixed(context: BrowserContext, shop: BenchShop): Promise<void> {
-  await context.route('**/zuri-app/mobilemodel/products.php', async (route) => {
-    const request = route.request()
-    if (
-      request.method() === 'POST' &&
-      new URLSearchParams(request.postData() ?? '').get('function') === 'randomProducts'
-    ) {
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: shop.featuredAnswer })
-    } else {
-      await route.continue()
-    }
+/**
+ * Every page of the run gets the same featured products, so app and floor
+ * wait for the same pictures. Done through the DevTools Fetch domain rather
+ * than page.route: Playwright's routing makes Chromium bypass service
+ * workers, which would hide the warm start.
+ */
+async function answerFeaturedFixed(cdp: CDPSession, shop: BenchShop): Promise<void> {
+  const body = Buffer.from(shop.featuredAnswer).toString('base64')
+  cdp.on('Fetch.requestPaused', (event) => {
+    const { requestId, request } = event
+    const featured =
+      request.method === 'POST' && new URLSearchParams(request.postData ?? '').get('function') === 'randomProducts'
+    const reply = featured
+      ? cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'content-type', value: 'application/json; charset=utf-8' }],
+          body,
+        })
+      : cdp.send('Fetch.continueRequest', { requestId })
+    // A page that has gone away no longer takes the answer.
+    reply.catch(() => undefined)
+  })
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: '*/zuri-app/mobilemodel/products.php*', requestStage: 'Request' }],
   })
 }
 
 /** A new throttled page whose probe arms `planned` before the page's own scripts run. */
-export async function measuredPage(context: BrowserContext, planned: Watch): Promise<Page> {
+export async function measuredPage(context: BrowserContext, shop: BenchShop, planned: Watch): Promise<Page> {
   const page = await context.newPage()
-  await emulatePhone(context, page)
+  const cdp = await context.newCDPSession(page)
+  await emulatePhone(cdp)
+  await answerFeaturedFixed(cdp, shop)
   await page.addInitScript({ content: `window.__benchPlan = ${JSON.stringify(planned)};\n${probe}` })
   return page
 }

@@ -9,12 +9,13 @@ import { findChromium } from '../e2e/support/chromium'
 import { PHONE_EMULATION } from './emulation'
 import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
 import { rows, table, type RunFigures } from './report'
-import { startBenchShop, type BenchShop } from './shop'
+import { BENCH_DIST, startBenchShop, type BenchShop } from './shop'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const runsArg = args.indexOf('--runs')
-const RUNS = Math.max(7, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7)
+/** At least 7 for figures worth quoting; fewer only to try the bench out. */
+const RUNS = Math.max(1, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7)
 
 type Step = (browser: Browser, shop: BenchShop, figures: RunFigures, problems: Problems) => Promise<void>
 
@@ -26,8 +27,17 @@ const steps: Step[] = [
 ]
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build'))
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // Its own build folder: other builds of the working tree (npm test, npm start) may run meanwhile.
+  if (!args.includes('--no-build')) {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    )
+  }
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
 
@@ -61,6 +71,7 @@ async function main(): Promise<void> {
   }
 
   const summary = rows(figures)
+  if (RUNS < 7) console.log(`\nOnly ${RUNS} run(s): too few to judge the targets; use 7 or more.`)
   console.log(
     `\n${RUNS} runs; ${PHONE_EMULATION.cpuSlowdown}x CPU slowdown, ${PHONE_EMULATION.latencyMs} ms round trip, ` +
       `${PHONE_EMULATION.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE_EMULATION.uploadBitsPerSecond / 1e3} kbit/s up, ` +

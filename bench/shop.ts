@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app'
 import { BIG_CATEGORY_NAME } from '../server/db/seed-data'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+/** The production build the bench serves, apart from dist/ (and out of git and lint's way). */
+export const BENCH_DIST = 'node_modules/.cache/bench-dist'
+const distDir = fileURLToPath(new URL(`../${BENCH_DIST}`, import.meta.url))
 const floorPage = fileURLToPath(new URL('./floor/index.html', import.meta.url))
 /** Where the demo server serves the floor page during a bench run. */
 export const FLOOR_PATH = 'bench/floor/'

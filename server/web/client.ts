@@ -16,6 +16,8 @@ export async function registerClient(app: FastifyInstance, distDir: string): Pro
     root: distDir,
     prefix: '/',
     cacheControl: false,
+    // The build writes .br and .gz copies of its text files (vite.config.ts): sent as the browser accepts them.
+    preCompressed: true,
     setHeaders(reply, path) {
       // Files under assets/ carry a content hash in their names; everything else may change with a new build.
       const hashed = path.includes(`${join(distDir, 'assets')}`)

@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../db/seed-data'
 import { registration, testShop, type TestShop } from '../testing/shop'
@@ -40,6 +41,22 @@ describe('the built client', () => {
     expect(again.statusCode).toBe(304)
     // The browser merges a 304's headers into the stored page: a data policy here would block the app's scripts.
     expect(again.headers['content-security-policy']).toBeUndefined()
+  })
+
+  it('sends the compressed copy the build made when the browser accepts it', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'))
+    shop = await testShop({ distDir: dist })
+    const url = '/assets/index-abc123.js'
+    const compressed = await shop.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe('console.log(1)')
+    const plain = await shop.app.inject({ url, headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log(1)')
   })
 
   it('says how to build it when it is not built', async () => {
