@@ -66,7 +66,7 @@ async function serverCartHolds(server: ShopServer, product: Product) {
 /** The app has started: moving on earlier would be undone by its first navigation. */
 async function started(page: Page) {
   await page.waitForURL(/#\/home$/)
-  await page.getByRole('button', { name: 'Account' }).waitFor()
+  await page.getByRole('button', { name: 'Account', exact: true }).waitFor()
 }
 
 /** Moves within the running app, as a link would (a reload would empty the cart). */
@@ -79,39 +79,39 @@ async function go(page: Page, route: string) {
 
 async function addAsGuest(page: Page, product: Product) {
   await go(page, `/product/${product.id}`)
-  await page.getByRole('heading', { name: product.name }).first().waitFor()
-  await page.getByRole('button', { name: 'Add to cart' }).first().click()
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
+  await page.getByRole('heading', { name: product.name, exact: true }).first().waitFor()
+  await page.getByRole('button', { name: 'Add to cart', exact: true }).first().click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click()
 }
 
 async function checkoutAndSignIn(page: Page) {
   await go(page, '/cart')
   await page.getByText('Check-Out', { exact: true }).click()
   await page.waitForURL(/#\/checkout$/)
-  expect(await activeStep(page)).toBe('Login')
+  await expect.poll(() => activeStep(page)).toBe('Login')
   await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
   await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
-  await page.getByRole('button', { name: 'Login' }).click()
-  await page.getByRole('heading', { name: 'Select Delivery Address' }).waitFor()
-  expect(await activeStep(page)).toBe('Select Address')
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByRole('heading', { name: 'Select Delivery Address', exact: true }).waitFor()
+  await expect.poll(() => activeStep(page)).toBe('Select Address')
 }
 
 const activeStep = async (page: Page) => (await page.locator('[aria-current="step"]').textContent())?.trim()
 
 async function costsArrived(page: Page) {
   await page.getByText('Calculating...').first().waitFor({ state: 'detached' })
-  const placeOrder = page.getByRole('button', { name: 'Place Order' })
+  const placeOrder = page.getByRole('button', { name: 'Place Order', exact: true })
   await expect.poll(() => placeOrder.isEnabled()).toBe(true)
   return placeOrder
 }
 
 async function tryCoupon(page: Page, code: string): Promise<string> {
   await page.getByLabel('Coupon Bonus').fill(code)
-  await page.getByRole('button', { name: 'Get Bonus' }).click()
+  await page.getByRole('button', { name: 'Get Bonus', exact: true }).click()
   const alert = page.getByRole('alertdialog')
   await alert.waitFor()
   const text = (await alert.textContent()) ?? ''
-  await alert.getByRole('button', { name: 'OK' }).click()
+  await alert.getByRole('button', { name: 'OK', exact: true }).click()
   await alert.waitFor({ state: 'detached' })
   return text
 }
@@ -123,7 +123,7 @@ async function payWithTestCard(page: Page): Promise<string> {
   await frame.getByLabel('Expiry (MM/YY)').fill(TEST_CARDS.success.expiry)
   await frame.getByLabel('CVV').fill(TEST_CARDS.success.cvv)
   await frame.getByRole('button', { name: /^Pay ₦/ }).click()
-  await frame.getByRole('heading', { name: 'Payment successful' }).waitFor()
+  await frame.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor()
   return (
     (await frame.getByText('Order reference').locator('xpath=following-sibling::p[1]').textContent()) ?? ''
   ).trim()
@@ -133,14 +133,14 @@ async function payWithTestCard(page: Page): Promise<string> {
 async function paidAndHome(page: Page, lines: number): Promise<string> {
   const reference = await payWithTestCard(page)
   expect(reference).not.toBe('')
-  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
   await page.waitForURL(/#\/payreply\//)
   const reply = page.frameLocator('iframe[title="Payment reply"]')
-  await reply.getByRole('heading', { name: 'Payment successful' }).waitFor()
+  await reply.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor()
   await reply.getByText(reference).waitFor()
-  await page.getByRole('link', { name: 'Home' }).click()
+  await page.getByRole('link', { name: 'Home', exact: true }).click()
   await page.waitForURL(/#\/home$/)
-  await expect.poll(() => page.getByRole('link', { name: 'Cart' }).textContent()).toContain(String(lines))
+  await expect.poll(() => page.getByRole('link', { name: 'Cart', exact: true }).textContent()).toContain(String(lines))
   return reference
 }
 
@@ -159,10 +159,10 @@ describe('checkout journeys', () => {
 
     const saved = page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) })
     await expect.poll(() => saved.isChecked()).toBe(true)
-    await page.getByRole('button', { name: 'Next' }).click()
-    expect(await activeStep(page)).toBe('Select Payment')
-    for (const n of [1, 2, 3]) await page.getByRole('heading', { name: `Delivery item ${n}` }).waitFor()
-    await page.getByText(third.name).waitFor()
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
+    await expect.poll(() => activeStep(page)).toBe('Select Payment')
+    for (const n of [1, 2, 3]) await page.getByRole('heading', { name: `Delivery item ${n}`, exact: true }).waitFor()
+    await page.getByText(third.name, { exact: true }).waitFor()
     await costsArrived(page)
 
     expect(await tryCoupon(page, COUPONS.expired.code)).toContain(
@@ -176,15 +176,15 @@ describe('checkout journeys', () => {
     await page.getByAltText('Secure payment').waitFor()
     const reference = await paidAndHome(page, 3)
 
-    await page.getByRole('button', { name: 'Account' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: 'My Orders' }).click()
+    await page.getByRole('button', { name: 'Account', exact: true }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'My Orders', exact: true }).click()
     await page.waitForURL(/#\/orders$/)
     await page.getByText(reference).waitFor()
 
     // The welcome coupon is spent now.
     await go(page, '/checkout')
     await page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) }).check()
-    await page.getByRole('button', { name: 'Next' }).click()
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
     await costsArrived(page)
     expect(await tryCoupon(page, COUPONS.welcome.code)).toContain(
       'Your coupon returned no bonus or has already been used',
@@ -200,7 +200,7 @@ describe('checkout journeys', () => {
     await addAsGuest(page, product)
     await checkoutAndSignIn(page)
 
-    await page.getByRole('radio', { name: 'Enter Delivery Address' }).check()
+    await page.getByRole('radio', { name: 'Enter Delivery Address', exact: true }).check()
     await page.getByLabel('First Name').fill('Chidi')
     await page.getByLabel('Last Name').fill('Okeke')
     await page.getByLabel('Phone Number').fill('08099990000')
@@ -214,9 +214,9 @@ describe('checkout journeys', () => {
     expect(await page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
     await page.getByLabel('Street Address').fill('3 Broad Street')
     await page.getByLabel('City').fill('Lagos Island')
-    await page.getByRole('button', { name: 'Next' }).click()
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
 
-    expect(await activeStep(page)).toBe('Select Payment')
+    await expect.poll(() => activeStep(page)).toBe('Select Payment')
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/0\/delivery\/\d+$/)
     await paidAndHome(page, 1)
@@ -231,14 +231,14 @@ describe('checkout journeys', () => {
     await addAsGuest(page, product)
     await checkoutAndSignIn(page)
 
-    await page.getByRole('radio', { name: 'Pick Up At Our Store' }).check()
-    const next = page.getByRole('button', { name: 'Next' })
+    await page.getByRole('radio', { name: 'Pick Up At Our Store', exact: true }).check()
+    const next = page.getByRole('button', { name: 'Next', exact: true })
     await next.click()
-    expect(await activeStep(page)).toBe('Select Address')
+    await expect.poll(() => activeStep(page)).toBe('Select Address')
     await page.getByRole('radio', { name: new RegExp(STORES[1].name) }).check()
     await next.click()
 
-    expect(await activeStep(page)).toBe('Select Payment')
+    await expect.poll(() => activeStep(page)).toBe('Select Payment')
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/0\/pickup\/\d+$/)
     const frame = page.locator('iframe[title="Payment"]')
