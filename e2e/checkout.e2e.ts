@@ -246,4 +246,13 @@ describe('checkout journeys', () => {
     expect(await frame.getAttribute('src')).toContain('option=pickup')
     await paidAndHome(page, 1)
   })
+
+  it('"Forgot Password" on the sign-in step leads to the password reset', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await started(page)
+    await go(page, '/checkout')
+    await page.getByRole('link', { name: 'Forgot Password', exact: true }).click()
+    await page.waitForURL(/#\/resetpassword$/)
+  })
 })
