@@ -52,7 +52,11 @@ export function checkoutCosts(shop: Shop, state: CheckoutState, sync: CheckoutSy
                 if (seq === latest) apply(answer, forVersion)
                 request.onOwnAnswer?.(answer)
               },
-              () => request.onFailure?.(),
+              () => {
+                // A cost row left at "Calculating..." for good would leave the shopper waiting with no way on.
+                if (request.onFailure) request.onFailure()
+                else if (seq === latest) alertUnreachable(shop)
+              },
             )
         },
         () => (request.onFailure ? request.onFailure() : alertUnreachable(shop)),

@@ -90,6 +90,19 @@ describe('costs for the cart as shown', () => {
     checkout.payment()
     expect(t.paths).toEqual([])
   })
+
+  it('a failed cost request shows the network alert and keeps "Place Order" shut', async () => {
+    const t = testShop()
+    withLines(t, twoLines)
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer({ error: 'boom' }, 500)
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(checkout.placeable()).toBe(false)
+  })
 })
 
 describe('removeItem', () => {
