@@ -53,6 +53,24 @@ describe('catalogue', () => {
     expect(await badge(page).textContent()).toContain('1')
   })
 
+  it('shows five banners that advance by themselves and follow a swipe', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    const banners = page.getByRole('region', { name: 'Banners' })
+    expect(await banners.getByRole('group').count()).toBe(5)
+    const slideAt = async (name: string) => (await banners.getByRole('group', { name }).boundingBox())?.x ?? Number.NaN
+    expect(await slideAt('1 of 5')).toBeLessThan(50)
+    await expect.poll(() => slideAt('2 of 5'), { timeout: 8000 }).toBeLessThan(50)
+    const box = await banners.boundingBox()
+    if (!box) throw new Error('no slide box')
+    await page.mouse.move(box.x + box.width - 40, box.y + 90)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 40, box.y + 90, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(() => slideAt('3 of 5')).toBeLessThan(50)
+    expect((await banners.locator('img').first().boundingBox())?.height).toBe(180)
+  })
+
   it('opens a category from the home strip and shows prices with the struck regular price only when set', async () => {
     app = await openApp('/home')
     const { page } = app
