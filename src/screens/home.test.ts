@@ -200,9 +200,11 @@ describe('search', () => {
   it('shows only the answer to the latest search, whatever order the answers arrive in', async () => {
     const { t, home } = setup()
     type(home, 'ke')
-    type(home, 'ket')
+    type(home, ' ket ')
     const [older, latest] = t.net.sent('searchProducts')
+    // Blanks at the ends neither count nor go out.
     expect(latest?.fields).toContainEqual(['keyword', 'ket'])
+    expect(home.state.searchInput).toBe(' ket ')
     expect(home.state.searchLoader).toBe(true)
     expect(home.state.searchResult).toBeUndefined()
     await latest?.answer([{ product_id: 3, productname: 'Kettle' }])
