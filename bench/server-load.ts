@@ -1,8 +1,11 @@
 /**
  * Load test of the demo shop server: 200 signed-in customers on loopback
- * browse, upload carts and ask for costs for 20 s. Prints requests per second
- * and latency percentiles, then checks that every customer's stored cart is
- * the last upload that customer made (no lost or mixed writes).
+ * browse, upload carts and ask for costs for 20 s, then every customer's
+ * stored cart must be the last upload that customer made (no lost or mixed
+ * writes). Prints requests per second and latency percentiles.
+ *
+ * The server runs in its own process; the customers run in worker threads,
+ * so the load generator does not share a CPU with the server it measures.
  *
  *   npm run bench:server
  */
@@ -14,9 +17,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
 import { BIG_CATEGORY_NAME } from '../server/db/seed-data'
 
 const CLIENTS = 200
+const WORKERS = 4
 const DURATION_MS = 20_000
 const SETUP_LIMIT_MS = 90_000
 const CATALOGUE_P99_TARGET_MS = 50
@@ -29,21 +34,24 @@ interface Answer {
   cookie?: string
 }
 
-function send(agent: Agent, port: number, method: 'GET' | 'POST', path: string, body = '', cookie?: string) {
-  return new Promise<Answer>((resolve, reject) => {
-    const headers: Record<string, string> = {}
-    if (method === 'POST') {
+function send(agent: Agent, port: number, path: string, body?: string, cookie?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = cookie ? { cookie } : {}
+    if (body !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded'
       headers['content-length'] = String(Buffer.byteLength(body))
     }
-    if (cookie) headers.cookie = cookie
+    const method = body === undefined ? 'GET' : 'POST'
     const req = httpRequest({ host: '127.0.0.1', port, method, path, agent, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        const setCookie = res.headers['set-cookie']?.[0]?.split(';')[0]
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), cookie: setCookie })
-      })
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString('utf8'),
+          cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
+        }),
+      )
       res.on('error', reject)
     })
     req.on('error', reject)
@@ -52,9 +60,152 @@ function send(agent: Agent, port: number, method: 'GET' | 'POST', path: string, 
 }
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+const post = (agent: Agent, port: number, script: string, fields: Record<string, string>, cookie?: string) =>
+  send(agent, port, SERVICE + script, form(fields), cookie)
+
+interface Customer {
+  id: string
+  cookie: string
+  addrId: string
+  option: 'delivery' | 'pickup'
+}
+
+interface Upload {
+  ids: string[]
+  counts: number[]
+}
+
+type Kind =
+  'categories' | 'big category' | 'category' | 'product' | 'search' | 'featured' | 'addCart' | 'getCart' | 'costs'
+const CATALOGUE: readonly Kind[] = ['categories', 'big category', 'category', 'product', 'search', 'featured']
+/** One shopper's mix of requests, by weight. */
+const MIX: ReadonlyArray<readonly [Kind, number]> = [
+  ['categories', 8],
+  ['big category', 10],
+  ['category', 12],
+  ['product', 10],
+  ['search', 6],
+  ['featured', 4],
+  ['addCart', 25],
+  ['getCart', 10],
+  ['costs', 15],
+]
+
+interface WorkerInput {
+  port: number
+  customers: Customer[]
+  bigCategory: string
+  otherCategories: string[]
+  productCount: number
+  /** When the timed part starts and ends (ms since the epoch), the same for every worker. */
+  start: number
+  deadline: number
+}
+
+interface WorkerOutput {
+  latencies: Partial<Record<Kind, number[]>>
+  failures: number
+  samples: string[]
+  last: Record<string, Upload>
+}
+
+// ---- one worker: a share of the customers, each sending one request after another until the deadline
+
+async function shoppers(input: WorkerInput): Promise<WorkerOutput> {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T
+  const totalWeight = MIX.reduce((sum, [, w]) => sum + w, 0)
+  const pickKind = (): Kind => {
+    let roll = Math.random() * totalWeight
+    for (const [kind, weight] of MIX) if ((roll -= weight) < 0) return kind
+    return 'categories'
+  }
+  const words = ['phone', 'ankara', 'oil', 'baby', 'shirt', 'tv', 'rice', 'laptop', '%', "men's"]
+  const coupons = ['0', 'WELCOME1000', 'ZURI10', 'NOPE']
+  const productId = () => String(1 + Math.floor(Math.random() * input.productCount))
+  const list = (values: readonly (string | number)[]) => values.map((v) => `${v}, `).join('')
+  const out: WorkerOutput = { latencies: {}, failures: 0, samples: [], last: {} }
+  const { port } = input
+
+  const request = (c: Customer, kind: Kind): [script: string, fields: Record<string, string>, upload?: Upload] => {
+    switch (kind) {
+      case 'categories':
+        return ['products.php', { function: 'getCategories' }]
+      case 'big category':
+        return ['products.php', { function: 'getProductByCategory', category_id: input.bigCategory }]
+      case 'category':
+        return ['products.php', { function: 'getProductByCategory', category_id: pick(input.otherCategories) }]
+      case 'product':
+        return ['products.php', { function: 'getOneProduct', product_id: productId() }]
+      case 'search':
+        return ['products.php', { function: 'searchProducts', keyword: pick(words) }]
+      case 'featured':
+        return ['products.php', { function: 'randomProducts' }]
+      case 'getCart':
+        return ['carts.php', { function: 'getCart', customer_id: c.id }]
+      case 'costs':
+        return [
+          'carts.php',
+          {
+            function: 'getCheckOutDetails',
+            customer_id: c.id,
+            addr_id: c.addrId,
+            option: c.option,
+            coupon: pick(coupons),
+          },
+        ]
+      case 'addCart': {
+        const lines = Math.floor(Math.random() * 9)
+        const ids = Array.from({ length: lines }, productId)
+        const counts = Array.from({ length: lines }, () => Math.floor(Math.random() * 6))
+        const fields = {
+          function: 'addCart',
+          product_id: list(ids),
+          quantity: list(counts),
+          customer_id: c.id,
+          tlog: '',
+        }
+        return ['carts.php', fields, { ids, counts }]
+      }
+    }
+  }
+
+  await Promise.all(
+    input.customers.map(async (c) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+      // The connection is opened before the timed part, as a signed-in app's would be.
+      await post(agent, port, 'products.php', { function: 'getCategories' }, c.cookie)
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, input.start - Date.now())))
+      while (Date.now() < input.deadline) {
+        const kind = pickKind()
+        const [script, fields, upload] = request(c, kind)
+        const started = performance.now()
+        try {
+          const answer = await post(agent, port, script, fields, c.cookie)
+          ;(out.latencies[kind] ??= []).push(performance.now() - started)
+          if (answer.status < 200 || answer.status > 299)
+            throw new Error(`${answer.status} ${answer.body.slice(0, 100)}`)
+          if (upload) out.last[c.id] = upload
+        } catch (error) {
+          out.failures++
+          if (out.samples.length < 5) out.samples.push(`${kind}: ${error instanceof Error ? error.message : 'failed'}`)
+        }
+      }
+      agent.destroy()
+    }),
+  )
+  return out
+}
+
+if (!isMainThread) {
+  void shoppers(workerData as WorkerInput).then((out) => parentPort?.postMessage(out))
+}
+
+// ---- the main thread: server, sign-up, workers, checks and report
 
 function startServer(database: string, password: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO, 'server/main.ts')], {
+  // BENCH_PROFILE=<folder> writes a CPU profile of the server there.
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(REPO, 'server/main.ts')], {
     cwd: REPO,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: database, DEMO_PASSWORD: password, SMTP_URL: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -70,81 +221,52 @@ function startServer(database: string, password: string): Promise<{ child: Child
   })
 }
 
-interface Customer {
-  id: string
-  cookie: string
-  addrId: string
-  option: 'delivery' | 'pickup'
-  agent: Agent
-  /** The last upload the server acknowledged: product ids and counts. */
-  last?: { ids: string[]; counts: number[] }
-}
-
-async function signUp(port: number, run: string, index: number): Promise<Customer> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+/** Registers a customer, verifies it with the outbox code (which signs it in) and saves an address. */
+async function signUp(agent: Agent, port: number, run: string, index: number): Promise<Customer> {
   const email = `load-${run}-${index}@example.com`
-  const registered = await send(
-    agent,
-    port,
-    'POST',
-    `${SERVICE}registeruser.php`,
-    form({
-      fname: 'Load',
-      lname: `Tester ${index}`,
-      gender: index % 2 ? 'female' : 'male',
-      tel: '08000000000',
-      country: 'Nigeria',
-      email,
-      password: 'load-test-password',
-    }),
-  )
+  const registration = {
+    fname: 'Load',
+    lname: `Tester ${index}`,
+    gender: 'female',
+    tel: '08000000000',
+    country: 'Nigeria',
+  }
+  const registered = await post(agent, port, 'registeruser.php', { ...registration, email, password: 'load-test-pass' })
   if (!registered.body.includes('"success"')) throw new Error(`registration failed: ${registered.body}`)
-  const mails = JSON.parse((await send(agent, port, 'GET', `/outbox.json?to=${encodeURIComponent(email)}`)).body) as {
+  const mails = JSON.parse((await send(agent, port, `/outbox.json?to=${encodeURIComponent(email)}`)).body) as {
     code: string
   }[]
-  const verified = await send(
-    agent,
-    port,
-    'POST',
-    `${SERVICE}accounts.php`,
-    form({
-      function: 'verifyAccount',
-      token: mails[0]?.code ?? '',
-      email,
-    }),
-  )
+  const verified = await post(agent, port, 'accounts.php', {
+    function: 'verifyAccount',
+    token: mails[0]?.code ?? '',
+    email,
+  })
   const id = (JSON.parse(verified.body) as { userId?: string }).userId
   if (!id || !verified.cookie) throw new Error(`verification failed: ${verified.body}`)
-  const added = await send(
-    agent,
-    port,
-    'POST',
-    `${SERVICE}carts.php`,
-    form({
-      function: 'addShippingAddress',
-      customer_id: id,
-      shipping_name: `Load Tester ${index}`,
-      country: 'Nigeria',
-      state: index % 3 ? 'Lagos' : 'Oyo',
-      city: 'Ikeja',
-      address: `${index} Allen Avenue`,
-      telephone: '08000000000',
-    }),
-    verified.cookie,
-  )
-  const addrId = (JSON.parse(added.body) as { addressId: string }).addressId
+  const address = {
+    function: 'addShippingAddress',
+    customer_id: id,
+    shipping_name: `Load Tester ${index}`,
+    country: 'Nigeria',
+    state: index % 3 ? 'Lagos' : 'Oyo',
+    city: 'Ikeja',
+    address: `${index} Allen Avenue`,
+    telephone: '08000000000',
+  }
+  const added = JSON.parse((await post(agent, port, 'carts.php', address, verified.cookie)).body) as {
+    addressId: string
+  }
   const pickup = index % 4 === 0
   return {
     id,
     cookie: verified.cookie,
-    agent,
-    addrId: pickup ? String((index % 3) + 1) : addrId,
+    addrId: pickup ? String((index % 3) + 1) : added.addressId,
     option: pickup ? 'pickup' : 'delivery',
   }
 }
 
 async function inBatches<T>(count: number, width: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const results: T[] = new Array(count)
+  const results: T[] = []
   let next = 0
   await Promise.all(
     Array.from({ length: width }, async () => {
@@ -157,207 +279,132 @@ async function inBatches<T>(count: number, width: number, make: (i: number) => P
   return results
 }
 
-type Kind =
-  'categories' | 'big category' | 'category' | 'product' | 'search' | 'featured' | 'addCart' | 'getCart' | 'costs'
-const CATALOGUE: readonly Kind[] = ['categories', 'big category', 'category', 'product', 'search', 'featured']
-/** The mix of one shopper's requests, by weight. */
-const MIX: ReadonlyArray<readonly [Kind, number]> = [
-  ['categories', 8],
-  ['big category', 10],
-  ['category', 12],
-  ['product', 10],
-  ['search', 6],
-  ['featured', 4],
-  ['addCart', 25],
-  ['getCart', 10],
-  ['costs', 15],
-]
-const TOTAL_WEIGHT = MIX.reduce((sum, [, w]) => sum + w, 0)
-const pickKind = (): Kind => {
-  let roll = Math.random() * TOTAL_WEIGHT
-  for (const [kind, weight] of MIX) if ((roll -= weight) < 0) return kind
-  return 'categories'
-}
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T
-const WORDS = ['phone', 'ankara', 'oil', 'baby', 'shirt', 'tv', 'rice', 'laptop', '%', "men's"]
-const COUPON_TEXTS = ['0', 'WELCOME1000', 'ZURI10', 'NOPE']
+const percentile = (sorted: readonly number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9)
+const figures = (sorted: readonly number[]) =>
+  `p50 ${ms(percentile(sorted, 50))}  p90 ${ms(percentile(sorted, 90))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return 0
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0
+function runWorker(input: WorkerInput): Promise<WorkerOutput> {
+  return new Promise((resolve, reject) => {
+    // A worker does not inherit tsx's loader: it registers it, then loads this file.
+    const boot = `import { register } from ${JSON.stringify(import.meta.resolve('tsx/esm/api'))}
+register()
+await import(${JSON.stringify(import.meta.url)})`
+    const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(boot)}`), { workerData: input })
+    worker.once('message', (out: WorkerOutput) => {
+      resolve(out)
+      void worker.terminate()
+    })
+    worker.once('error', reject)
+  })
 }
-const ms = (value: number) => `${value.toFixed(1)} ms`
 
-async function main() {
+async function main(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'zuri-load-'))
-  const password = randomBytes(9).toString('base64url')
   const run = randomBytes(3).toString('hex')
-  const { child, port } = await startServer(join(dir, 'shop.db'), password)
-  const stopAll = () => {
+  const { child, port } = await startServer(join(dir, 'shop.db'), randomBytes(9).toString('base64url'))
+  const stop = () => {
     child.kill('SIGTERM')
     rmSync(dir, { recursive: true, force: true })
   }
-  const hardStop = setTimeout(
+  const bound = setTimeout(
     () => {
       console.error('The load test ran over its time bound; stopping.')
-      stopAll()
+      stop()
       process.exit(2)
     },
     SETUP_LIMIT_MS + DURATION_MS + 30_000,
   )
 
   try {
-    const setupAgent = new Agent({ keepAlive: true })
-    const categories = JSON.parse(
-      (await send(setupAgent, port, 'POST', `${SERVICE}products.php`, form({ function: 'getCategories' }))).body,
-    ) as { category_id: string; categoryname: string }[]
-    const big = categories.find((c) => c.categoryname === BIG_CATEGORY_NAME)?.category_id ?? '1'
-    const small = categories.filter((c) => c.category_id !== big).map((c) => c.category_id)
-    const productIds = Array.from({ length: 620 }, (_, i) => String(i + 1))
+    const agent = new Agent({ keepAlive: true, maxSockets: 16 })
+    const categories = JSON.parse((await post(agent, port, 'products.php', { function: 'getCategories' })).body) as {
+      category_id: string
+      categoryname: string
+    }[]
+    const bigCategory = categories.find((c) => c.categoryname === BIG_CATEGORY_NAME)?.category_id ?? '1'
+    const otherCategories = categories.map((c) => c.category_id).filter((id) => id !== bigCategory)
 
     const setupStart = performance.now()
     console.log(`Signing up and signing in ${CLIENTS} customers on 127.0.0.1:${port} ...`)
-    const customers = await inBatches(CLIENTS, 16, (i) => signUp(port, run, i))
-    console.log(`  ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s`)
-
-    const latencies = new Map<Kind, number[]>(MIX.map(([kind]) => [kind, []]))
-    let failures = 0
-    const failureSamples: string[] = []
-    const deadline = performance.now() + DURATION_MS
-
-    const requestFor = (
-      c: Customer,
-      kind: Kind,
-    ): { method: 'GET' | 'POST'; path: string; body: string; upload?: Customer['last'] } => {
-      const post = (script: string, fields: Record<string, string>) => ({
-        method: 'POST' as const,
-        path: SERVICE + script,
-        body: form(fields),
-      })
-      switch (kind) {
-        case 'categories':
-          return post('products.php', { function: 'getCategories' })
-        case 'big category':
-          return post('products.php', { function: 'getProductByCategory', category_id: big })
-        case 'category':
-          return post('products.php', { function: 'getProductByCategory', category_id: pick(small) })
-        case 'product':
-          return post('products.php', { function: 'getOneProduct', product_id: pick(productIds) })
-        case 'search':
-          return post('products.php', { function: 'searchProducts', keyword: pick(WORDS) })
-        case 'featured':
-          return post('products.php', { function: 'randomProducts' })
-        case 'getCart':
-          return post('carts.php', { function: 'getCart', customer_id: c.id })
-        case 'costs':
-          return post('carts.php', {
-            function: 'getCheckOutDetails',
-            customer_id: c.id,
-            addr_id: c.addrId,
-            option: c.option,
-            coupon: pick(COUPON_TEXTS),
-          })
-        case 'addCart': {
-          const lines = Math.floor(Math.random() * 9)
-          const ids = Array.from({ length: lines }, () => pick(productIds))
-          const counts = Array.from({ length: lines }, () => Math.floor(Math.random() * 6))
-          const list = (values: readonly (string | number)[]) => values.map((v) => `${v}, `).join('')
-          const tlog = new Date().toISOString()
-          return {
-            ...post('carts.php', {
-              function: 'addCart',
-              product_id: list(ids),
-              quantity: list(counts),
-              customer_id: c.id,
-              tlog,
-            }),
-            upload: { ids, counts },
-          }
-        }
-      }
-    }
-
-    const timedStart = performance.now()
-    await Promise.all(
-      customers.map(async (c) => {
-        while (performance.now() < deadline) {
-          const kind = pickKind()
-          const r = requestFor(c, kind)
-          const started = performance.now()
-          try {
-            const answer = await send(c.agent, port, r.method, r.path, r.body, c.cookie)
-            latencies.get(kind)?.push(performance.now() - started)
-            if (answer.status < 200 || answer.status > 299) {
-              failures++
-              if (failureSamples.length < 5)
-                failureSamples.push(`${kind}: ${answer.status} ${answer.body.slice(0, 120)}`)
-            } else if (r.upload) c.last = r.upload
-          } catch (error) {
-            failures++
-            if (failureSamples.length < 5)
-              failureSamples.push(`${kind}: ${error instanceof Error ? error.message : 'failed'}`)
-          }
-        }
-      }),
+    const customers = await inBatches(CLIENTS, 16, (i) => signUp(agent, port, run, i))
+    console.log(
+      `  ready in ${((performance.now() - setupStart) / 1000).toFixed(1)} s; ${DURATION_MS / 1000} s of load follow`,
     )
-    const elapsed = (performance.now() - timedStart) / 1000
 
-    // Every customer's stored cart must be exactly its last acknowledged upload.
-    let mismatches = 0
-    await inBatches(CLIENTS, 32, async (i) => {
+    // Workers boot, open their connections, then all start at the same moment.
+    const start = Date.now() + 3000
+    const deadline = start + DURATION_MS
+    const share = Math.ceil(CLIENTS / WORKERS)
+    const outputs = await Promise.all(
+      Array.from({ length: WORKERS }, (_, w) =>
+        runWorker({
+          port,
+          customers: customers.slice(w * share, (w + 1) * share),
+          bigCategory,
+          otherCategories,
+          productCount: 620,
+          start,
+          deadline,
+        }),
+      ),
+    )
+    const elapsed = (Date.now() - start) / 1000
+
+    const last: Record<string, Upload> = Object.assign({}, ...outputs.map((o) => o.last))
+    const mismatched = await inBatches(CLIENTS, 16, async (i) => {
       const c = customers[i] as Customer
-      const answer = await send(
-        c.agent,
-        port,
-        'POST',
-        `${SERVICE}carts.php`,
-        form({ function: 'getCart', customer_id: c.id }),
-        c.cookie,
-      )
-      const cart = JSON.parse(answer.body) as { quantity: string; product: { product_id: string }[] }
-      const expected = c.last ?? { ids: [], counts: [] }
+      const cart = JSON.parse(
+        (await post(agent, port, 'carts.php', { function: 'getCart', customer_id: c.id }, c.cookie)).body,
+      ) as {
+        quantity: string
+        product: { product_id: string }[]
+      }
       const counts = cart.quantity
         .split(',')
         .map((s) => s.trim())
-        .filter((s) => s !== '')
+        .filter(Boolean)
         .map(Number)
-      const same =
-        JSON.stringify(cart.product.map((p) => p.product_id)) === JSON.stringify(expected.ids) &&
-        JSON.stringify(counts) === JSON.stringify(expected.counts)
-      if (!same) mismatches++
+      const stored = JSON.stringify({ ids: cart.product.map((p) => p.product_id), counts })
+      return stored !== JSON.stringify(last[c.id] ?? { ids: [], counts: [] })
     })
+    agent.destroy()
 
-    const all = [...latencies.values()].flat().sort((a, b) => a - b)
-    const catalogue = CATALOGUE.flatMap((kind) => latencies.get(kind) ?? []).sort((a, b) => a - b)
-    console.log(
-      `\n${CLIENTS} clients, ${elapsed.toFixed(1)} s: ${all.length} requests, ${(all.length / elapsed).toFixed(0)} requests/s, ${failures} failed`,
+    const byKind = new Map<Kind, number[]>(
+      MIX.map(([kind]) => [kind, outputs.flatMap((o) => o.latencies[kind] ?? []).sort((a, b) => a - b)]),
     )
+    const all = [...byKind.values()].flat().sort((a, b) => a - b)
+    const catalogue = CATALOGUE.flatMap((kind) => byKind.get(kind) ?? []).sort((a, b) => a - b)
+    const failures = outputs.reduce((sum, o) => sum + o.failures, 0)
+    const lost = mismatched.filter(Boolean).length
+
     console.log(
-      `all requests      p50 ${ms(percentile(all, 50))}  p90 ${ms(percentile(all, 90))}  p99 ${ms(percentile(all, 99))}  max ${ms(all.at(-1) ?? 0)}`,
+      `\n${CLIENTS} clients for ${elapsed.toFixed(1)} s: ${all.length} requests, ${(all.length / elapsed).toFixed(0)} per second, ${failures} failed`,
     )
-    console.log(
-      `catalogue reads   p50 ${ms(percentile(catalogue, 50))}  p90 ${ms(percentile(catalogue, 90))}  p99 ${ms(percentile(catalogue, 99))}  max ${ms(catalogue.at(-1) ?? 0)}`,
-    )
-    for (const [kind, values] of latencies) {
-      const sorted = [...values].sort((a, b) => a - b)
-      console.log(
-        `  ${kind.padEnd(14)} ${String(sorted.length).padStart(7)}  p50 ${ms(percentile(sorted, 50)).padStart(9)}  p99 ${ms(percentile(sorted, 99)).padStart(9)}`,
-      )
+    console.log(`all requests     ${figures(all)}`)
+    console.log(`catalogue reads  ${figures(catalogue)}`)
+    for (const [kind, values] of byKind) {
+      console.log(`  ${kind.padEnd(13)} ${String(values.length).padStart(7)}  ${figures(values)}`)
     }
-    console.log(`carts checked: ${CLIENTS - mismatches} of ${CLIENTS} equal their last upload`)
-    for (const sample of failureSamples) console.log(`  failure: ${sample}`)
+    console.log(`stored carts equal to their last upload: ${CLIENTS - lost} of ${CLIENTS}`)
+    for (const sample of outputs.flatMap((o) => o.samples).slice(0, 5)) console.log(`  failure: ${sample}`)
 
-    const catalogueP99 = percentile(catalogue, 99)
-    const ok = failures === 0 && mismatches === 0 && catalogueP99 < CATALOGUE_P99_TARGET_MS
+    const ok = failures === 0 && lost === 0 && percentile(catalogue, 99) < CATALOGUE_P99_TARGET_MS
     console.log(ok ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms.' : 'Targets missed.')
-    process.exitCode = ok ? 0 : 1
+    return ok
   } finally {
-    clearTimeout(hardStop)
-    stopAll()
+    clearTimeout(bound)
+    stop()
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exit(1)
-})
+if (isMainThread) {
+  main().then(
+    (ok) => process.exit(ok ? 0 : 1),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error)
+      process.exit(1)
+    },
+  )
+}

@@ -106,16 +106,10 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX addresses_by_customer ON addresses(customer_id, id);
   CREATE TABLE carts (
     customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+    lines TEXT NOT NULL DEFAULT '[]',
     tlog TEXT NOT NULL DEFAULT '',
     last_coupon TEXT NOT NULL DEFAULT '',
     updated_at INTEGER NOT NULL
-  );
-  CREATE TABLE cart_lines (
-    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    quantity INTEGER NOT NULL,
-    PRIMARY KEY (customer_id, position)
   );
   CREATE TABLE wish_lines (
     customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,

@@ -12,7 +12,10 @@ export function registerErrorHandlers(app: FastifyInstance): void {
     const status = statusOf(error)
     if (status >= 500) {
       const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined
-      request.log.error({ kind: error instanceof Error ? error.name : typeof error, code }, 'request failed')
+      request.log.error(
+        { kind: error instanceof Error ? error.name : typeof error, code, route: request.routeOptions.url },
+        'request failed',
+      )
     }
     reply.removeHeader('content-security-policy')
     return reply

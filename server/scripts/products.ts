@@ -18,8 +18,8 @@ const shortEntry = (row: ProductRow) => ({
 })
 
 export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
-  selectorScript(app, 'products.php', {
-    getCategories: () =>
+  const categoriesJson = Buffer.from(
+    JSON.stringify(
       ctx.catalogue.categories().map((row) => ({
         category_id: String(row.id),
         categoryname: row.name,
@@ -27,6 +27,10 @@ export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
         path: CATEGORY_PICTURES,
         filename: `c${row.id}.svg`,
       })),
+    ),
+  )
+  selectorScript(app, 'products.php', {
+    getCategories: (_fields, _request, reply) => sendJson(reply, categoriesJson),
 
     getProductByCategory: (fields, _request, reply) => {
       const id = idNumber(fields.text('category_id'))

@@ -22,7 +22,7 @@ export function selectorScript(app: FastifyInstance, script: string, handlers: R
   })
 }
 
-/** Sends a JSON text made earlier. */
-export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+/** Sends a JSON answer made earlier (kept as bytes, so it is not encoded again for every request). */
+export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json)
 }

@@ -34,6 +34,14 @@ export function pagePolicy(nonce: string): string {
   ].join('; ')
 }
 
+const COMMON_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'SAMEORIGIN',
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+}
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     // A 304 carries no type; its headers replace the stored ones, so a policy here would lock a cached page out.
@@ -45,11 +53,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
         worker ? WORKER_POLICY : type.startsWith('text/html') ? APP_POLICY : DATA_POLICY,
       )
     }
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'same-origin')
-    reply.header('x-frame-options', 'SAMEORIGIN')
-    reply.header('cross-origin-opener-policy', 'same-origin')
-    reply.header('cross-origin-resource-policy', 'same-origin')
+    reply.headers(COMMON_HEADERS)
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     return payload
   })
@@ -63,16 +67,16 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
 export function registerSameOriginPosts(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST') return
-    const refused = new ShopError(403, 'Requests from other sites are not accepted')
-    if (request.headers['sec-fetch-site'] === 'cross-site') throw refused
+    const refused = () => new ShopError(403, 'Requests from other sites are not accepted')
+    if (request.headers['sec-fetch-site'] === 'cross-site') throw refused()
     const origin = request.headers.origin
     if (origin === undefined) return
     let host: string
     try {
       host = new URL(origin).host
     } catch {
-      throw refused
+      throw refused()
     }
-    if (host !== new URL(originOf(request)).host) throw refused
+    if (host !== new URL(originOf(request)).host) throw refused()
   })
 }

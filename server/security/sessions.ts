@@ -28,12 +28,16 @@ export function cookieValue(header: string | undefined, name: string): string | 
 
 export function createSessions(db: Db, secureCookies: boolean): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
-  const find = db.prepare<[string, number], { customer_id: number }>(
-    'SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  const find = db.prepare<[string, number], { customer_id: number; expires_at: number }>(
+    'SELECT customer_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
   )
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeAll = db.prepare('DELETE FROM sessions WHERE customer_id = ?')
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+
+  // Every signed-in request looks its session up; this process is the only writer, so a cache stays true.
+  const cache = new Map<string, { customerId: number; expiresAt: number }>()
+  const forget = (hash: string) => cache.delete(hash)
 
   const cookie = (request: FastifyRequest, value: string, maxAge: number) => {
     const secure = secureCookies || request.protocol === 'https' ? '; Secure' : ''
@@ -44,7 +48,10 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
   return {
     start(reply, request, customerId) {
       const old = tokenOf(request)
-      if (old) remove.run(codeHash(old))
+      if (old) {
+        remove.run(codeHash(old))
+        forget(codeHash(old))
+      }
       removeExpired.run(Date.now())
       const token = sessionToken()
       insert.run(codeHash(token), customerId, Date.now() + SESSION_MS)
@@ -54,15 +61,26 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
       const token = tokenOf(request)
       if (!token) return
       remove.run(codeHash(token))
+      forget(codeHash(token))
       reply.header('set-cookie', cookie(request, '', 0))
     },
     customerOf(request) {
       const token = tokenOf(request)
       if (!token || token.length > 100) return undefined
-      return find.get(codeHash(token), Date.now())?.customer_id
+      const hash = codeHash(token)
+      const now = Date.now()
+      const cached = cache.get(hash)
+      if (cached && cached.expiresAt > now) return cached.customerId
+      const row = find.get(hash, now)
+      if (row) {
+        if (cache.size >= 100_000) cache.clear()
+        cache.set(hash, { customerId: row.customer_id, expiresAt: Math.min(now + 60_000, row.expires_at) })
+      }
+      return row?.customer_id
     },
     revokeAll(customerId) {
       removeAll.run(customerId)
+      for (const [hash, entry] of cache) if (entry.customerId === customerId) cache.delete(hash)
     },
   }
 }

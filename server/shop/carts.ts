@@ -5,7 +5,11 @@ export interface CartLine {
   quantity: number
 }
 
-/** The server's copy of each customer's cart: the last upload, line for line, in its order. */
+/**
+ * The server's copy of each customer's cart: the last upload, line for line,
+ * in its order. It is kept as one row per customer, so an upload is a single
+ * write that replaces the whole cart at once.
+ */
 export interface Carts {
   replace(customerId: number, lines: readonly CartLine[], tlog: string): void
   lines(customerId: number): CartLine[]
@@ -15,31 +19,35 @@ export interface Carts {
   empty(customerId: number): void
 }
 
+type StoredLine = [productId: number, quantity: number]
+
+function readLines(json: string | undefined): CartLine[] {
+  if (!json) return []
+  const stored = JSON.parse(json) as StoredLine[]
+  return stored.map(([productId, quantity]) => ({ productId, quantity }))
+}
+
 export function createCarts(db: Db): Carts {
   const upsert = db.prepare(
-    `INSERT INTO carts (customer_id, tlog, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (customer_id) DO UPDATE SET tlog = excluded.tlog, updated_at = excluded.updated_at`,
+    `INSERT INTO carts (customer_id, lines, tlog, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (customer_id) DO UPDATE SET lines = excluded.lines, tlog = excluded.tlog, updated_at = excluded.updated_at`,
   )
-  const clear = db.prepare('DELETE FROM cart_lines WHERE customer_id = ?')
-  const insert = db.prepare('INSERT INTO cart_lines (customer_id, position, product_id, quantity) VALUES (?, ?, ?, ?)')
-  const lines = db.prepare<[number], { product_id: number; quantity: number }>(
-    'SELECT product_id, quantity FROM cart_lines WHERE customer_id = ? ORDER BY position',
-  )
+  const lines = db.prepare<[number], { lines: string }>('SELECT lines FROM carts WHERE customer_id = ?')
   const coupon = db.prepare<[number], { last_coupon: string }>('SELECT last_coupon FROM carts WHERE customer_id = ?')
   const setCoupon = db.prepare(
     `INSERT INTO carts (customer_id, last_coupon, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (customer_id) DO UPDATE SET last_coupon = excluded.last_coupon`,
   )
+  const empty = db.prepare("UPDATE carts SET lines = '[]', updated_at = ? WHERE customer_id = ?")
 
   return {
-    replace: db.transaction((customerId: number, cartLines: readonly CartLine[], tlog: string) => {
-      upsert.run(customerId, tlog, Date.now())
-      clear.run(customerId)
-      cartLines.forEach((line, position) => insert.run(customerId, position, line.productId, line.quantity))
-    }),
-    lines: (customerId) => lines.all(customerId).map((row) => ({ productId: row.product_id, quantity: row.quantity })),
+    replace(customerId, cartLines, tlog) {
+      const stored: StoredLine[] = cartLines.map((line) => [line.productId, line.quantity])
+      upsert.run(customerId, JSON.stringify(stored), tlog, Date.now())
+    },
+    lines: (customerId) => readLines(lines.get(customerId)?.lines),
     lastCoupon: (customerId) => coupon.get(customerId)?.last_coupon ?? '',
     setLastCoupon: (customerId, text) => void setCoupon.run(customerId, text, Date.now()),
-    empty: (customerId) => void clear.run(customerId),
+    empty: (customerId) => void empty.run(Date.now(), customerId),
   }
 }

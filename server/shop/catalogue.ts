@@ -50,26 +50,25 @@ export const fullEntry = (row: ProductRow, category: CategoryRow | undefined) =>
 export interface Catalogue {
   categories(): CategoryRow[]
   category(id: number): CategoryRow | undefined
-  /** The answer text of a category's product list, ready to send. */
-  productListJson(categoryId: number): string
+  /** The answer of a category's product list as JSON bytes, ready to send. */
+  productListJson(categoryId: number): Buffer
   product(id: number): ProductRow | undefined
   search(keyword: string, limit: number): ProductRow[]
   randomProducts(count: number): ProductRow[]
 }
 
 /**
- * The catalogue does not change while the server runs, so it is read once:
- * the busiest answers (a category's products) are sent from memory.
+ * The catalogue does not change while the server runs, so it is read once and
+ * served from memory: a category's product list, one product, a search.
  */
 export function createCatalogue(db: Db): Catalogue {
   const categories = db.prepare<[], CategoryRow>('SELECT * FROM categories ORDER BY position, id').all()
   const products = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all()
   const byId = new Map(products.map((row) => [row.id, row]))
   const categoryById = new Map(categories.map((row) => [row.id, row]))
-  const listJson = new Map<number, string>()
-  const search = db.prepare<[string, number], ProductRow>(
-    "SELECT * FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?",
-  )
+  const listJson = new Map<number, Buffer>()
+  const byName = [...products].sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
+  const names = byName.map((row) => row.name.toLowerCase())
 
   return {
     categories: () => categories,
@@ -77,15 +76,19 @@ export function createCatalogue(db: Db): Catalogue {
     productListJson(categoryId) {
       let json = listJson.get(categoryId)
       if (json === undefined) {
-        json = JSON.stringify(products.filter((row) => row.category_id === categoryId).map(listEntry))
+        json = Buffer.from(JSON.stringify(products.filter((row) => row.category_id === categoryId).map(listEntry)))
         if (categoryById.has(categoryId)) listJson.set(categoryId, json)
       }
       return json
     },
     product: (id) => byId.get(id),
     search(keyword, limit) {
-      const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-      return search.all(pattern, limit)
+      const needle = keyword.toLowerCase()
+      const found: ProductRow[] = []
+      for (let i = 0; i < byName.length && found.length < limit; i++) {
+        if (names[i]?.includes(needle)) found.push(byName[i] as ProductRow)
+      }
+      return found
     },
     randomProducts(count) {
       const picked = new Set<ProductRow>()
