@@ -47,6 +47,8 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+const resolveDatabase = (database: string) => (database === ':memory:' ? database : resolve(database))
+
 /** Form bodies are small: the largest is a cart upload of a few hundred lines. */
 const BODY_LIMIT = 64 * 1024
 
@@ -55,7 +57,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!inMemory) mkdirSync(dirname(resolve(options.database)), { recursive: true })
   const db = openDatabase(options.database)
   if (!isSeeded(db)) {
-    const passwords = demoPasswords(options.demoPassword, options.dataDir ?? join(REPO_ROOT, 'data'), inMemory)
+    const dataDir = options.dataDir ?? join(REPO_ROOT, 'data')
+    const passwords = demoPasswords(options.demoPassword, dataDir, resolveDatabase(options.database))
     seed(db, { verified: await hashPassword(passwords.verified), unverified: await hashPassword(passwords.unverified) })
   }
 

@@ -17,13 +17,13 @@ const generated = () => randomBytes(9).toString('base64url')
  * one, else generated and written once, readable by the owner only, to the
  * data folder (a database in memory keeps no file).
  */
-export function demoPasswords(setting: string | undefined, dataDir: string, inMemory: boolean): DemoPasswords {
+export function demoPasswords(setting: string | undefined, dataDir: string, database: string): DemoPasswords {
   if (setting) return { verified: setting, unverified: setting }
   const passwords = { verified: generated(), unverified: generated() }
-  if (!inMemory) {
+  if (database !== ':memory:') {
     mkdirSync(dataDir, { recursive: true })
     const text =
-      'Zuri Store demo accounts, generated when the database was created.\n\n' +
+      `Zuri Store demo accounts, generated when the database ${database} was created.\n\n` +
       `Verified account:      ${DEMO_ACCOUNTS.verified}\n  password: ${passwords.verified}\n\n` +
       `Awaiting verification: ${DEMO_ACCOUNTS.unverified}\n  password: ${passwords.unverified}\n` +
       '  (sign in with it, then read the verification code at /outbox)\n'

@@ -27,24 +27,26 @@ function summary(q: Quote): string {
   )
 }
 
-/** The order and the demo card form; `action` is this page's own address. */
+/**
+ * The demo card form first, so that "Pay" is in view inside the app's frame,
+ * then the order it pays for. `action` is this page's own address.
+ */
 export function paymentForm(q: Quote, action: string, problems: readonly string[] = []): string {
   const errors = problems.map((p) => `<p class="error" role="alert">${escapeMarkup(p)}</p>`).join('')
   return (
-    `<h1>Pay for your order</h1>${summary(q)}` +
+    `<h1>Pay ${naira(q.amount)}</h1>` +
     `<form class="card" method="post" action="${escapeMarkup(action)}" autocomplete="off">` +
-    `<h2>Card details</h2>${errors}` +
-    `<input type="hidden" name="amount" value="${q.amount}">` +
+    `${errors}<input type="hidden" name="amount" value="${q.amount}">` +
     `<label for="card">Card number</label>` +
     `<input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="0000 0000 0000 0000" maxlength="23" required>` +
     `<div class="row"><div><label for="expiry">Expiry (MM/YY)</label>` +
     `<input id="expiry" name="expiry" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7" required></div>` +
     `<div><label for="cvv">CVV</label>` +
-    `<input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="4" required></div></div>` +
+    `<input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" placeholder="3 digits" maxlength="4" required></div></div>` +
     `<button type="submit">Pay ${naira(q.amount)}</button>` +
     `<p class="note">Demo shop: pay with the test card ${TEST_CARDS.success.number}, expiry ${TEST_CARDS.success.expiry}, ` +
     `CVV ${TEST_CARDS.success.cvv}. The card ${TEST_CARDS.declined.number} is always declined. No real money moves.</p>` +
-    `</form>`
+    `</form>${summary(q)}`
   )
 }
 
