@@ -101,6 +101,16 @@ describe('payment page', () => {
     expect(page.body).toContain('Payment not possible')
   })
 
+  it.each([
+    ['a field sent twice', `${link()}&customer_id=2`, 'The field customer_id was sent more than once'],
+    ['another pay option', link().toString().replace('paynow', 'later'), 'This payment link has an unknown pay option'],
+    ['an unknown option', link({ option: 'pick up' }).toString(), 'The option must be delivery or pickup'],
+  ])('refuses (400) a link with %s, saying why', async (_, query, message) => {
+    const page = await shop.get(`${SERVICE}posttransactionscript.php?${query}`, ada.cookie)
+    expect(page.statusCode).toBe(400)
+    expect(page.body).toContain(message)
+  })
+
   it('pays with the success card: records the order, empties the server cart and spends the coupon', async () => {
     const paid = await pay(TEST_CARDS.success)
     expect(headingOf(paid.body)).toBe('Payment successful')

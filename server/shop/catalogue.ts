@@ -67,6 +67,9 @@ export function createCatalogue(db: Db): Catalogue {
   const byId = new Map(products.map((row) => [row.id, row]))
   const categoryById = new Map(categories.map((row) => [row.id, row]))
   const listJson = new Map<number, Buffer>()
+  const shelves = categories
+    .map((category) => products.filter((row) => row.category_id === category.id))
+    .filter((shelf) => shelf.length > 0)
   const byName = [...products].sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
   const names = byName.map((row) => row.name.toLowerCase())
 
@@ -91,9 +94,12 @@ export function createCatalogue(db: Db): Catalogue {
       return found
     },
     randomProducts(count) {
+      // Every category has the same chance, so the big fabric range does not crowd out the rest.
       const picked = new Set<ProductRow>()
-      while (picked.size < Math.min(count, products.length)) {
-        const row = products[Math.floor(Math.random() * products.length)]
+      const wanted = Math.min(count, products.length)
+      while (picked.size < wanted) {
+        const shelf = shelves[Math.floor(Math.random() * shelves.length)] ?? products
+        const row = shelf[Math.floor(Math.random() * shelf.length)]
         if (row) picked.add(row)
       }
       return [...picked]
