@@ -110,7 +110,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,woff,png,svg,webp,ico,webmanifest}'],
         // config.json is the shop's setting: it follows the network (below), never the build.
-        globIgnores: ['**/config.json', '**/.vite/**'],
+        globIgnores: ['**/config.json', '**/.vite/**', 'sw-config.js'],
+        // Keeps config.json from the install on, for an offline second start.
+        importScripts: ['sw-config.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SHOP_SCRIPTS, DEMO_OUTBOX],
         cleanupOutdatedCaches: true,
@@ -122,6 +124,7 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
             handler: 'NetworkFirst',
             options: {
+              // The same cache public/sw-config.js fills at install.
               cacheName: 'shop-config',
               networkTimeoutSeconds: 4,
               // A 404 is a valid answer too: the app then talks to its own origin.
