@@ -102,8 +102,3 @@ export async function readOutbox(server: ShopServer, email: string): Promise<Out
   if (!response.ok) throw new Error(`outbox answered ${response.status}`)
   return (await response.json()) as OutboxMail[]
 }
-
-/** Saves a phone-sized screenshot into test-results/screens/. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}

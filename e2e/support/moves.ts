@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
+import { mkdir } from 'node:fs/promises'
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The app has started on home: moving on earlier could race its first navigation. */
+export async function started(page: Page): Promise<void> {
+  await page.waitForURL(/#\/home$/)
+  await page.getByRole('button', { name: 'Account', exact: true }).waitFor()
+}
+
+/** Moves within the running app, as a link would (a reload would forget the cart and the user). */
+export async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, `#${route}`)
+  await page.waitForURL(new RegExp(`#${escaped(route)}$`))
+}
+
+/** Chooses an entry of the user menu sheet. */
+export async function menuEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click()
+  await page.getByRole('dialog', { name: 'User menu' }).getByRole('button', { name, exact: true }).click()
+}
+
+export interface Violation {
+  id: string
+  impact: string
+  nodes: string[]
+}
+
+/**
+ * Serious and critical accessibility violations of what is on screen. The
+ * zoom lock of the viewport is the shop's own choice and is not counted.
+ */
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => n.target.join(' ')) }))
+}
+
+/** Saves a phone-sized screenshot as test-results/screens/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir('test-results/screens', { recursive: true })
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
