@@ -125,6 +125,21 @@ describe('third form: changePassword', () => {
     await request.answer({ result: 'success' })
     expect(reset.state.options).toBe('success')
   })
+
+  it.each([
+    [
+      'a refusal with a reason shows it',
+      { result: 'error', Error: 'Password must be at least 6 characters' },
+      'Password must be at least 6 characters',
+    ],
+    ['a refusal without one changes nothing', { result: 'error' }, ''],
+  ])('%s, on the third form', async (_, answer, status) => {
+    const { t, reset } = await onForm('thirdForm')
+    Object.assign(reset.state, { newPassword: 'abc', retypedPassword: 'abc' })
+    reset.changePassword()
+    await t.net.last('resetPassword').answer(answer)
+    expect(reset.state).toMatchObject({ options: 'thirdForm', status_info: status })
+  })
 })
 
 describe('answers arrive whenever they come', () => {

@@ -88,7 +88,14 @@ export function resetpasswordController(ctx: ScreenContext) {
       state.status_info = RESET_MESSAGES.mismatch
       return
     }
-    shop.User.resetPassword(state.code ?? '', newPassword).then(onSuccess('success'), unreachable)
+    const showSuccess = onSuccess('success')
+    shop.User.resetPassword(state.code ?? '', newPassword).then((answer) => {
+      showSuccess(answer)
+      // A refused reset (a code gone stale, a password the shop will not take)
+      // says why, where the shop gives a reason; otherwise nothing changes.
+      const reason = isRecord(answer) && resultOf(answer) !== 'success' ? optionalText(answer['Error']) : undefined
+      if (reason) state.status_info = reason
+    }, unreachable)
   }
 
   return {
