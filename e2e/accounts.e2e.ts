@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_ADDRESS, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, readOutbox, type OpenApp, type ShopServer } from './support/app'
+import { escaped, go, menuEntry } from './support/moves'
 
 // Journeys of a shopper's account: signing up and verifying, signing in,
 // the profile, addresses and password, a forgotten password, and the orders.
@@ -11,21 +12,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/** Moves within the running app, as a link would (a reload would sign the shopper out). */
-async function go(page: Page, route: string) {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#${route}`)
-  await page.waitForURL(new RegExp(`#${escaped(route)}$`))
-}
-
-async function menuEntry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Account' }).click()
-  await page.getByRole('dialog', { name: 'User menu' }).getByRole('button', { name }).click()
-}
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Email', { exact: true }).fill(email)

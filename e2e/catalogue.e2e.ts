@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BIG_CATEGORY_NAME, BIG_CATEGORY_SIZE } from '../server/db/seed-data'
 import { openApp, type OpenApp } from './support/app'
+import { escaped } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -14,10 +15,8 @@ const badge = (page: Page) => page.locator('header').getByRole('link', { name: '
 async function openCategoryFromMenu(page: Page, name: string) {
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name, exact: true }).click()
-  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escape(name)} \\(\\d+\\)$`) }).waitFor()
+  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escaped(name)} \\(\\d+\\)$`) }).waitFor()
 }
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 describe('catalogue', () => {
   it('opens a category from the side menu, likes a product and adds two to the cart sheet', async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
+import { go, menuEntry, started } from './support/moves'
 
 // Journeys through the checkout: a guest fills the cart, signs in on the
 // checkout (her server cart joins), chooses where the order goes, tries
@@ -63,20 +64,6 @@ async function serverCartHolds(server: ShopServer, product: Product) {
   )
 }
 
-/** The app has started: moving on earlier would be undone by its first navigation. */
-async function started(page: Page) {
-  await page.waitForURL(/#\/home$/)
-  await page.getByRole('button', { name: 'Account', exact: true }).waitFor()
-}
-
-/** Moves within the running app, as a link would (a reload would empty the cart). */
-async function go(page: Page, route: string) {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#${route}`)
-  await page.waitForURL(new RegExp(`#${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
-}
-
 async function addAsGuest(page: Page, product: Product) {
   await go(page, `/product/${product.id}`)
   await page.getByRole('heading', { name: product.name, exact: true }).first().waitFor()
@@ -94,6 +81,18 @@ async function checkoutAndSignIn(page: Page) {
   await page.getByRole('button', { name: 'Login', exact: true }).click()
   await page.getByRole('heading', { name: 'Select Delivery Address', exact: true }).waitFor()
   await expect.poll(() => activeStep(page)).toBe('Select Address')
+}
+
+/** A fresh app whose guest has put the dearest product in the cart and signed in at the checkout. */
+async function signedInWithOneProduct(): Promise<Page> {
+  app = await openApp('/home')
+  const { page, server } = app
+  await started(page)
+  const [product] = await products(server)
+  if (!product) throw new Error('the demo category has no products')
+  await addAsGuest(page, product)
+  await checkoutAndSignIn(page)
+  return page
 }
 
 const activeStep = async (page: Page) => (await page.locator('[aria-current="step"]').textContent())?.trim()
@@ -176,8 +175,7 @@ describe('checkout journeys', () => {
     await page.getByAltText('Secure payment').waitFor()
     const reference = await paidAndHome(page, 3)
 
-    await page.getByRole('button', { name: 'Account', exact: true }).click()
-    await page.getByRole('dialog').getByRole('button', { name: 'My Orders', exact: true }).click()
+    await menuEntry(page, 'My Orders')
     await page.waitForURL(/#\/orders$/)
     await page.getByText(reference).waitFor()
 
@@ -192,13 +190,7 @@ describe('checkout journeys', () => {
   })
 
   it('a new delivery address is saved and the order goes there', async () => {
-    app = await openApp('/home')
-    const { page, server } = app
-    await started(page)
-    const [product] = await products(server)
-    if (!product) throw new Error('the demo category has no products')
-    await addAsGuest(page, product)
-    await checkoutAndSignIn(page)
+    const page = await signedInWithOneProduct()
 
     await page.getByRole('radio', { name: 'Enter Delivery Address', exact: true }).check()
     await page.getByLabel('First Name').fill('Chidi')
@@ -223,13 +215,7 @@ describe('checkout journeys', () => {
   })
 
   it('an order for store pickup names the store', async () => {
-    app = await openApp('/home')
-    const { page, server } = app
-    await started(page)
-    const [product] = await products(server)
-    if (!product) throw new Error('the demo category has no products')
-    await addAsGuest(page, product)
-    await checkoutAndSignIn(page)
+    const page = await signedInWithOneProduct()
 
     await page.getByRole('radio', { name: 'Pick Up At Our Store', exact: true }).check()
     const next = page.getByRole('button', { name: 'Next', exact: true })

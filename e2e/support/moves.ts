@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdir } from 'node:fs/promises'
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** The text as a regular expression that matches it to the letter. */
+export const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** The app has started on home: moving on earlier could race its first navigation. */
 export async function started(page: Page): Promise<void> {
