@@ -1,13 +1,13 @@
-import { asNumber, idText, isRecord, resultOf } from '../protocol/answers'
 import type { Chrome } from './chrome'
 import type { ScreenContext } from './context'
 import { fetchOwnAddresses } from './checkoutAddresses'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
 import { alertUnreachable, UNREACHABLE } from './checkoutNetwork'
+import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from './signInAnswer'
 
-export const INVALID_LOGIN = 'Invalid email or password'
-export const UNVERIFIED_LOGIN = 'Account not verified. Please visit the provided email'
+export const INVALID_LOGIN = SIGN_IN_REFUSALS.invalid
+export const UNVERIFIED_LOGIN = SIGN_IN_REFUSALS.unverified
 
 /** The sign-in step: sends the form as typed and moves on by the answer's outcome. */
 export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: CheckoutState, sync: CheckoutSync) {
@@ -29,29 +29,16 @@ export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: Checko
     })
   }
 
-  function valid(answer: Record<string, unknown>) {
-    const verified = asNumber(answer['verified'])
-    if (verified !== 0 && verified !== 1) {
-      chrome.hideloader()
-      return
-    }
+  function valid(verified: 0 | 1, details: SignInDetails, billingAddress: unknown) {
     state.email = ''
     state.password = ''
-    const details = [
-      idText(answer['email']),
-      idText(answer['first_name']),
-      idText(answer['last_name']),
-      idText(answer['customer_id']),
-      idText(answer['phone']),
-      answer['billing_address'],
-    ] as const
     if (verified === 0) {
-      shop.User.keepUser(...details)
+      shop.User.keepUser(...details, billingAddress)
       chrome.hideloader()
       ctx.nav.go('/verifyUser')
       return
     }
-    shop.User.setUser(...details)
+    shop.User.setUser(...details, billingAddress)
     signedIn()
   }
 
@@ -60,11 +47,10 @@ export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: Checko
       chrome.showloader()
       shop.User.login(state.email, state.password).then(
         (answer) => {
-          const result = resultOf(answer)
-          if (result === 'valid' && isRecord(answer)) return valid(answer)
+          const read = readSignInAnswer(answer)
+          if (read.outcome === 'valid') return valid(read.verified, read.details, read.billingAddress)
           chrome.hideloader()
-          if (result === 'invalid') state.loginInfo = INVALID_LOGIN
-          else if (result === 'unverified') state.loginInfo = UNVERIFIED_LOGIN
+          if (read.outcome !== 'unusable') state.loginInfo = SIGN_IN_REFUSALS[read.outcome]
         },
         () => {
           chrome.hideloader()

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { asNumber, idText, isRecord, resultOf } from '../protocol/answers'
+import { idText, isRecord, resultOf } from '../protocol/answers'
 import { createChrome } from './chrome'
 import type { ScreenContext } from './context'
 import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from './shopUnreachable'
+import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from './signInAnswer'
 
 export const LOGIN_MESSAGES = {
   empty: 'No field can be empty',
-  invalid: 'Invalid email or password',
-  unverified: 'Account not verified. Please visit the provided email',
+  ...SIGN_IN_REFUSALS,
 } as const
 
 /** Serves the login screen and the account verification screen; one instance per screen. */
@@ -35,16 +35,9 @@ export function loginController(ctx: ScreenContext) {
     state.info = SHOP_UNREACHABLE
   }
 
-  function signedIn(answer: Record<string, unknown>, verified: 0 | 1) {
+  function signedIn(verified: 0 | 1, details: SignInDetails) {
     state.email = ''
     state.password = ''
-    const details = [
-      idText(answer['email']),
-      idText(answer['first_name']),
-      idText(answer['last_name']),
-      idText(answer['customer_id']),
-      idText(answer['phone']),
-    ] as const
     if (verified === 0) {
       shop.User.keepUser(...details)
       chrome.hideloader()
@@ -63,24 +56,10 @@ export function loginController(ctx: ScreenContext) {
   }
 
   function onLoginAnswer(answer: unknown) {
-    switch (resultOf(answer)) {
-      case 'valid': {
-        const verified = isRecord(answer) ? asNumber(answer['verified']) : Number.NaN
-        if (isRecord(answer) && (verified === 0 || verified === 1)) signedIn(answer, verified)
-        else chrome.hideloader()
-        return
-      }
-      case 'invalid':
-        chrome.hideloader()
-        state.info = LOGIN_MESSAGES.invalid
-        return
-      case 'unverified':
-        chrome.hideloader()
-        state.info = LOGIN_MESSAGES.unverified
-        return
-      default:
-        chrome.hideloader()
-    }
+    const read = readSignInAnswer(answer)
+    if (read.outcome === 'valid') return signedIn(read.verified, read.details)
+    chrome.hideloader()
+    if (read.outcome !== 'unusable') state.info = LOGIN_MESSAGES[read.outcome]
   }
 
   function signin() {
