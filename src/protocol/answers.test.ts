@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, idText, required, resultOf } from './answers'
+import { asNumber, idText, required, resultOf, textFields } from './answers'
 
 describe('reading answers', () => {
   it.each<[unknown, string]>([
@@ -25,6 +25,16 @@ describe('reading answers', () => {
 
   it.each([[''], ['yes'], [null], [undefined], [true]])('%j is no number', (value) => {
     expect(asNumber(value)).toBeNaN()
+  })
+
+  it('reads only the named fields, each as an id text', () => {
+    const record = { city: 'Lagos', telephone: 8031234567, state: null, extra: 'x' }
+    expect(textFields(record, ['city', 'telephone', 'state', 'country'])).toEqual({
+      city: 'Lagos',
+      telephone: '8031234567',
+      state: '',
+      country: '',
+    })
   })
 
   it('reads result texts without throwing, and stops a handler on a missing field', () => {

@@ -19,6 +19,13 @@ export function idText(value: unknown): string {
   return ''
 }
 
+/** The named fields of a record, each read as idText reads it, under their own names. */
+export function textFields<K extends string>(record: JsonRecord, names: readonly K[]): Record<K, string> {
+  const texts = {} as Record<K, string>
+  for (const name of names) texts[name] = idText(record[name])
+  return texts
+}
+
 /** Like idText, but keeps missing and null apart from a real text. */
 export function optionalText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined

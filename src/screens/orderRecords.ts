@@ -1,4 +1,4 @@
-import { idText, isRecord, records } from '../protocol/answers'
+import { idText, isRecord, records, textFields } from '../protocol/answers'
 
 /** One entry of the order list, as the screen shows it. */
 export interface OrderSummary {
@@ -44,10 +44,7 @@ export function orderSummaries(answer: unknown): OrderSummary[] {
   return records(answer)
     .map((r) => ({
       orderId: idText(r['order_id']),
-      date: idText(r['date']),
-      reference: idText(r['reference']),
-      status: idText(r['status']),
-      amount: idText(r['amount']),
+      ...textFields(r, ['date', 'reference', 'status', 'amount']),
       items: count(r['items']),
     }))
     .filter((o) => o.orderId !== '')
@@ -59,21 +56,13 @@ export function orderDetail(answer: unknown): OrderDetail | undefined {
   const place = idText(answer['place'])
   return {
     orderId: idText(answer['order_id']),
-    date: idText(answer['date']),
-    reference: idText(answer['reference']),
-    status: idText(answer['status']),
+    ...textFields(answer, ['date', 'reference', 'status']),
     option: idText(answer['option']) === 'pickup' ? 'pickup' : 'delivery',
     place: place === '' ? [] : place.split('\n'),
     lines: records(answer['lines']).map((l) => ({
       productId: idText(l['product_id']),
-      productname: idText(l['productname']),
-      quantity: idText(l['quantity']),
-      price: idText(l['price']),
+      ...textFields(l, ['productname', 'quantity', 'price']),
     })),
-    allPrice: idText(answer['allPrice']),
-    shippingCost: idText(answer['shippingCost']),
-    vat: idText(answer['vat']),
-    coupon: idText(answer['coupon']),
-    amount: idText(answer['amount']),
+    ...textFields(answer, ['allPrice', 'shippingCost', 'vat', 'coupon', 'amount']),
   }
 }

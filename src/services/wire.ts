@@ -1,5 +1,5 @@
 import { pictureUrl } from '../protocol/addresses'
-import { idText, isRecord, type JsonRecord } from '../protocol/answers'
+import { idText, isRecord, textFields, type JsonRecord } from '../protocol/answers'
 import type {
   AddressRecord,
   CartItem,
@@ -21,6 +21,9 @@ export function presentText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return undefined
 }
+
+/** Where a saved address or a store is, and its telephone. */
+const PLACE_FIELDS = ['address', 'city', 'state', 'country', 'telephone'] as const
 
 const picture = (siteBase: string, r: JsonRecord) => pictureUrl(siteBase, idText(r['path']), idText(r['filename']))
 
@@ -54,30 +57,14 @@ export function toRegionEntry(r: JsonRecord): RegionEntry | undefined {
 export function toAddressRecord(r: JsonRecord): AddressRecord | undefined {
   const addr_id = presentText(r['addr_id'])
   if (addr_id === undefined) return undefined
-  return {
-    addr_id,
-    shipping_name: idText(r['shipping_name']),
-    address: idText(r['address']),
-    city: idText(r['city']),
-    state: idText(r['state']),
-    country: idText(r['country']),
-    telephone: idText(r['telephone']),
-  }
+  return { addr_id, shipping_name: idText(r['shipping_name']), ...textFields(r, PLACE_FIELDS) }
 }
 
 /** Undefined without an id: such a store could not be chosen for pickup. */
 export function toStoreRecord(r: JsonRecord): StoreRecord | undefined {
   const store_id = presentText(r['store_id'])
   if (store_id === undefined) return undefined
-  return {
-    store_id,
-    name: idText(r['name']),
-    address: idText(r['address']),
-    city: idText(r['city']),
-    state: idText(r['state']),
-    country: idText(r['country']),
-    telephone: idText(r['telephone']),
-  }
+  return { store_id, name: idText(r['name']), ...textFields(r, PLACE_FIELDS) }
 }
 
 /** A server cart entry without its count; undefined without a name or an id. */
