@@ -58,8 +58,17 @@ describe('catalogue', () => {
     const banners = page.getByRole('region', { name: 'Banners' })
     expect(await banners.getByRole('group').count()).toBe(5)
     const slideAt = async (name: string) => (await banners.getByRole('group', { name }).boundingBox())?.x ?? Number.NaN
+    const pictureShown = (name: string) =>
+      banners
+        .getByRole('group', { name })
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+        .catch(() => false)
     expect(await slideAt('1 of 5')).toBeLessThan(50)
+    // Pictures of slides further on wait until their turn comes near.
+    expect(await banners.getByRole('group', { name: '4 of 5' }).locator('img').count()).toBe(0)
     await expect.poll(() => slideAt('2 of 5'), { timeout: 8000 }).toBeLessThan(50)
+    await expect.poll(() => pictureShown('2 of 5')).toBe(true)
     const box = await banners.boundingBox()
     if (!box) throw new Error('no slide box')
     await page.mouse.move(box.x + box.width - 40, box.y + 90)
@@ -67,6 +76,7 @@ describe('catalogue', () => {
     await page.mouse.move(box.x + 40, box.y + 90, { steps: 12 })
     await page.mouse.up()
     await expect.poll(() => slideAt('3 of 5')).toBeLessThan(50)
+    await expect.poll(() => pictureShown('3 of 5')).toBe(true)
     expect((await banners.locator('img').first().boundingBox())?.height).toBe(180)
   })
 
