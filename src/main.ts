@@ -1,6 +1,13 @@
 import './shell/styles.css'
 import { ConfigError, loadConfig } from './config'
 import { createWindow } from './shell/window'
+import { whenSettled } from './shell/whenSettled'
+
+/** Capacitor's native shell puts its bridge on the window before the page's scripts run. */
+function hasNativeBridge(): boolean {
+  const bridge: unknown = Reflect.get(window, 'Capacitor')
+  return typeof bridge === 'object' && bridge !== null
+}
 
 async function start() {
   const root = document.getElementById('app')
@@ -9,9 +16,16 @@ async function start() {
     const { siteBase } = await loadConfig((input, init) => fetch(input, init), window.location.href)
     const { app } = createWindow({ siteBase, debug: import.meta.env.DEV })
     app.mount(root)
-    void import('./shell/platformHooks').then(({ runPlatformHooks }) => runPlatformHooks())
+    // In the phone app the native bridge is there from the start and the files are local: the hooks run at
+    // once. In a browser they find no device; they, like the worker for the next start, wait until the
+    // first screen has its pictures.
+    const hooks = () => void import('./shell/platformHooks').then(({ runPlatformHooks }) => runPlatformHooks())
+    if (hasNativeBridge()) hooks()
+    else whenSettled(hooks)
     if (import.meta.env.PROD) {
-      void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
+      whenSettled(
+        () => void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker()),
+      )
     }
   } catch (error) {
     const { showConfigError } = await import('./shell/configError')
