@@ -14,7 +14,9 @@ async function start() {
   if (!root) return
   try {
     const { siteBase } = await loadConfig((input, init) => fetch(input, init), window.location.href)
-    const { app } = createWindow({ siteBase, debug: import.meta.env.DEV })
+    const { app, ready } = createWindow({ siteBase, debug: import.meta.env.DEV })
+    // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
+    await ready.catch(() => undefined)
     app.mount(root)
     // In the phone app the native bridge is there from the start and the files are local: the hooks run at
     // once. In a browser they find no device; they, like the worker for the next start, wait until the

@@ -24,7 +24,7 @@ export interface WindowOptions {
  * runs at every page load: through /constructors on an unknown path, in the
  * background when the load lands on a known route.
  */
-export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop } {
+export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop; ready: Promise<void> } {
   const backdrop = createBackdrop()
   const alerts = createAlertHost(backdrop)
   const shop = createShop({
@@ -62,6 +62,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop 
       clearTimeout: (handle) => window.clearTimeout(handle as number),
     },
   })
+  // Starts the first navigation; `ready` settles when its screen's code is there.
   app.use(router)
-  return { app, shop }
+  return { app, shop, ready: router.isReady() }
 }
