@@ -49,6 +49,10 @@ describe('window and start-up', () => {
     page.on('request', (r) => {
       if (r.url().includes('zuri-app/mobilemodel/')) shopRequests.push(r.url())
     })
+    // The first load's start-up requests may still be going out: only the reloaded page counts.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) shopRequests.length = 0
+    })
     await page.route('**/config.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"siteBase":"http://shop.example/"}' }),
     )
