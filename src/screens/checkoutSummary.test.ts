@@ -253,6 +253,14 @@ describe('payment', () => {
     ])
   })
 
+  it('carries an empty discount as 0, since the route has no empty segment', async () => {
+    const { t, checkout } = await atPaymentStep({ costs: { coupon: '' } })
+    checkout.payment()
+    expect(t.paths).toEqual([
+      `payment:${JSON.stringify({ userId: '42', coupon: '0', pickupOption: 'delivery', addressId: 'a1' })}`,
+    ])
+  })
+
   it('leads a store pickup there with "pickup" and the store id', async () => {
     const t = testShop()
     withLines(t, twoLines)

@@ -67,7 +67,8 @@ export function checkoutSummary(ctx: ScreenContext, chrome: Chrome, state: Check
       if (!costs.placeable()) return
       ctx.nav.goNamed('payment', {
         userId: shop.User.getUser().uid ?? '',
-        coupon: state.coupon ?? '',
+        // An empty discount is no discount, and a route segment cannot be empty.
+        coupon: state.coupon || '0',
         pickupOption: state.pickupOption ?? '',
         addressId: state.address ?? '',
       })
