@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createShopClient, RequestFailure } from './client'
-import { addCart, getStores, updateWishList } from './requests'
-import type { Transport, WireAnswer } from './transport'
+import { addCart, getCategories, getDeliveryCountry, getStores, updateWishList } from './requests'
+import type { SendHints, Transport, WireAnswer } from './transport'
 import { fakeTimers } from '../testing/testShop'
 
 const SITE = 'https://shop.test/'
@@ -84,5 +84,20 @@ describe('shop client', () => {
     })
     expect(await outcome(client)).toEqual({ answer: [] })
     expect(timers.pending()).toBe(0)
+  })
+
+  it('sends the start-up requests no screen waits for at low priority, the others with no hint', async () => {
+    const sent: Array<[string | undefined, SendHints | undefined]> = []
+    const transport: Transport = (wire, hints) => {
+      sent.push([wire.body, hints])
+      return Promise.resolve({ status: 200, text: '[]' })
+    }
+    const client = createShopClient({ siteBase: SITE, transport })
+    for (const request of [getStores(), getDeliveryCountry(), getCategories()]) await outcome(client, request)
+    expect(sent).toEqual([
+      ['function=getStores', { priority: 'low' }],
+      ['function=getDeliveryCountry', { priority: 'low' }],
+      ['function=getCategories', undefined],
+    ])
   })
 })

@@ -1,7 +1,7 @@
 import { pendingFrom, type Pending } from './pending'
 import { formBody, type FormFields } from './encoding'
 import { scriptUrl } from './addresses'
-import type { Transport, WireAnswer } from './transport'
+import type { Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000
@@ -62,11 +62,11 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
 
   async function run(request: ShopRequest): Promise<unknown> {
     const url = scriptUrl(options.siteBase, request.script, request.method === 'GET' ? request.query : undefined)
-    const wire =
-      request.method === 'POST'
-        ? { method: 'POST' as const, url, body: formBody(request.fields) }
-        : { method: 'GET' as const, url }
-    const answer = await withTimeLimit(options.transport(wire))
+    const wire: WireRequest =
+      request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
+    const answer = await withTimeLimit(
+      options.transport(wire, request.priority ? { priority: request.priority } : undefined),
+    )
     if (answer.status < 200 || answer.status > 299) {
       throw new RequestFailure(`status ${answer.status}`, answer.status)
     }

@@ -1,13 +1,18 @@
 import type { FormFields } from './encoding'
 import type { ScriptName } from './addresses'
+import type { SendHints } from './transport'
 
 /**
  * Every request of the shop, as data: script, method, fields in order. Only
  * the client (client.ts) turns these into bytes.
  */
-export type ShopRequest =
+export type ShopRequest = (
   | { method: 'POST'; script: ScriptName; label: string; fields: FormFields; answerNotRead?: boolean }
   | { method: 'GET'; script: ScriptName; label: string; query?: FormFields; answerNotRead?: boolean }
+) & {
+  /** 'low' for answers no screen waits for, so they queue behind the first screen's pictures. */
+  priority?: SendHints['priority']
+}
 
 const form = (
   script: ScriptName,
@@ -21,6 +26,8 @@ const form = (
   fields: [...(selector ? [['function', selector] as const] : []), ...Object.entries(fields)],
   answerNotRead,
 })
+
+const background = (request: ShopRequest): ShopRequest => ({ ...request, priority: 'low' })
 
 const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method: 'GET', script, label: script, query })
 
@@ -77,8 +84,9 @@ export const getCart = (customerId: string) => form('carts.php', 'getCart', { cu
 export const getCheckOutDetails = (customerId: string, addrId: string, option: string, coupon: string) =>
   form('carts.php', 'getCheckOutDetails', { customer_id: customerId, addr_id: addrId, option, coupon })
 export const getRegionByCountry = (country: string) => form('carts.php', 'getRegionByCountry', { country })
-export const getDeliveryCountry = () => form('carts.php', 'getDeliveryCountry', {})
-export const getStores = () => form('carts.php', 'getStores', {})
+// Asked for at every start for the checkout: no first screen waits for them.
+export const getDeliveryCountry = () => background(form('carts.php', 'getDeliveryCountry', {}))
+export const getStores = () => background(form('carts.php', 'getStores', {}))
 
 // one-operation scripts
 export const login = (email: string, password: string) => form('login.php', null, { email, password })

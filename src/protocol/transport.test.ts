@@ -49,4 +49,17 @@ describe('fetchTransport', () => {
     const offline = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(fetchTransport(offline.impl)({ method: 'GET', url: 'https://shop.test/x' })).rejects.toThrow()
   })
+
+  it('passes a priority hint to fetch and leaves the header and body as they are', async () => {
+    const { impl, calls } = fakeFetch(() => Promise.resolve(new Response('[]')))
+    const transport = fetchTransport(impl)
+    const url = 'https://shop.test/zuri-app/mobilemodel/carts.php'
+    await transport({ method: 'POST', url, body: 'function=getStores' }, { priority: 'low' })
+    await transport({ method: 'POST', url, body: 'function=getStores' })
+    const [low, plain] = calls
+    expect(low?.init).toEqual({ ...plain?.init, priority: 'low' })
+    expect(plain?.init).not.toHaveProperty('priority')
+    expect(low?.init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(low?.init.body).toBe('function=getStores')
+  })
 })

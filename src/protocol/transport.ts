@@ -6,6 +6,12 @@ export interface WireRequest {
   body?: string
 }
 
+/** How to send a request, beside what is sent: the bytes on the wire are the same either way. */
+export interface SendHints {
+  /** 'low' queues the request behind what the screen on show waits for (its pictures above all). */
+  priority?: 'low'
+}
+
 /** What came back: any status, and the body as text. */
 export interface WireAnswer {
   status: number
@@ -16,7 +22,7 @@ export interface WireAnswer {
  * Sends one request. Resolves with any answer the server gave (whatever its
  * status) and rejects when no answer arrived.
  */
-export type Transport = (request: WireRequest) => Promise<WireAnswer>
+export type Transport = (request: WireRequest, hints?: SendHints) => Promise<WireAnswer>
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -26,12 +32,13 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
  * body would make the browser add a charset parameter).
  */
 export function fetchTransport(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Transport {
-  return async (request) => {
+  return async (request, hints = {}) => {
     const init: RequestInit = { method: request.method, credentials: 'same-origin' }
     if (request.method === 'POST') {
       init.headers = { 'Content-Type': FORM_CONTENT_TYPE }
       init.body = request.body ?? ''
     }
+    if (hints.priority) init.priority = hints.priority
     const response = await fetchImpl(request.url, init)
     return { status: response.status, text: await response.text() }
   }
