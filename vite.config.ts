@@ -93,6 +93,13 @@ function bundleChunk(bundle: OutputBundle, fileName: string): OutputChunk | unde
 }
 
 export default defineConfig({
+  // The app uses the Composition API only: leaving the Options API and the
+  // production devtools hooks out makes Vue smaller and quicker to start.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   base: './',
   plugins: [
     vue(),
