@@ -77,6 +77,8 @@ async function round(page: Page, categoryId: string, productId: string): Promise
   await page.locator('main').getByRole('button', { name: 'Buy' }).first().waitFor()
 
   await go(page, `/product/${productId}`)
+  // The category screen stays on show until the product screen's code has loaded.
+  await page.getByRole('heading', { name: 'Product Description' }).waitFor()
   await page.locator('main').getByRole('button', { name: 'Add to cart' }).click()
   const sheet = page.getByRole('dialog')
   await sheet.getByRole('button', { name: 'Cancel' }).click()

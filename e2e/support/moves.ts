@@ -11,12 +11,20 @@ export async function started(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).waitFor()
 }
 
-/** Moves within the running app, as a link would (a reload would forget the cart and the user). */
+/**
+ * Moves within the running app, as a link would (a reload would forget the
+ * cart and the user), and returns once the screen on show has been replaced:
+ * the router keeps the old screen until the new one's code has loaded.
+ */
 export async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => {
+  const leaving = await page.evaluateHandle((hash) => {
+    const shown = location.hash === hash ? null : document.querySelector('.window > .screen')
     location.hash = hash
+    return shown
   }, `#${route}`)
   await page.waitForURL(new RegExp(`#${escaped(route)}$`))
+  await page.waitForFunction((screen) => !screen?.isConnected, leaving)
+  await leaving.dispose()
 }
 
 /** Chooses an entry of the user menu sheet. */
