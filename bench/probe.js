@@ -115,18 +115,24 @@
     },
   }
 
+  /** Long-task entries reach the observer a while after their task: the sum is taken once they are in. */
+  const LONG_TASK_REPORT_MS = 500
+
   const settle = (watch, end) => {
     bench.watches.delete(watch.id)
-    watch.resolve({
+    const reading = {
       start: watch.startAt(),
       end,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       heap: performance.memory?.usedJSHeapSize ?? null,
       bytes: transferredUntil(end),
-      longTaskExcess: bench.longTasks
+    }
+    setTimeout(() => {
+      const longTaskExcess = bench.longTasks
         .filter((t) => t.start < end)
-        .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-    })
+        .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+      watch.resolve({ ...reading, longTaskExcess })
+    }, LONG_TASK_REPORT_MS)
   }
 
   const transferredUntil = (end) => {
@@ -134,9 +140,11 @@
     return entries.filter((e) => e.responseEnd <= end).reduce((sum, e) => sum + (e.transferSize ?? 0), 0)
   }
 
-  const check = (now) => {
+  const check = () => {
     if (bench.watches.size > 0 && bench.dirty) {
       bench.dirty = false
+      // Not the frame's own time stamp: after a long task it names when the frame was due, not when it came.
+      const now = performance.now()
       for (const watch of [...bench.watches.values()]) {
         if (conditions[watch.kind](watch.args)) settle(watch, now)
       }
