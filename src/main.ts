@@ -9,6 +9,12 @@ function hasNativeBridge(): boolean {
   return typeof bridge === 'object' && bridge !== null
 }
 
+/** Lets the browser run what waits (input above all), then goes on ahead of other queued work where it can. */
+function yieldToBrowser(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 async function start() {
   const root = document.getElementById('app')
   if (!root) return
@@ -17,6 +23,8 @@ async function start() {
     const { app, ready } = createWindow({ siteBase, debug: import.meta.env.DEV })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)
+    // The code has just been read and run: the screen is drawn in a task of its own, so neither makes one long task.
+    await yieldToBrowser()
     app.mount(root)
     // In the phone app the native bridge is there from the start and the files are local: the hooks run at
     // once. In a browser they find no device; they, like the worker for the next start, wait until the
