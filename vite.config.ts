@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -37,59 +37,43 @@ function precompress(): Plugin {
   }
 }
 
-type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 /**
- * Adds preload links for the landing screen's lazily loaded chunk, its
- * imports and its styles to index.html, so they download beside the entry
- * chunk instead of after the app has started (one round trip less on every
- * cold start). The screen stays a chunk of its own.
+ * Bundles `entry` on its own and inlines it as a classic script right after
+ * the charset, ahead of every stylesheet (a script placed after one would
+ * wait for it), so it runs as soon as the page's first bytes are parsed.
  */
-function preloadScreen(templateSuffix: string): Plugin {
+function inlineStartScript(entry: string): Plugin {
+  let code = ''
   return {
-    name: 'zuri:preload-screen',
+    name: 'zuri:inline-start-script',
     apply: 'build',
+    async buildStart() {
+      const output = await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2020',
+          lib: { entry, formats: ['iife'], name: 'zuriStart', fileName: 'start' },
+        },
+      })
+      const chunk = (Array.isArray(output) ? output : [output])
+        .flatMap((o) => ('output' in o ? o.output : []))
+        .find((o): o is OutputChunk => o.type === 'chunk')
+      if (!chunk) throw new Error(`${entry} built to nothing`)
+      code = chunk.code.trim().replaceAll('</script', '<\\/script')
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(templateSuffix))
-        if (!screen) return
-        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (chunk: OutputChunk) => {
-          if (scripts.has(chunk.fileName) || entryFiles.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const name of chunk.imports) {
-            const next = bundleChunk(bundle, name)
-            if (next) visit(next)
-          }
-        }
-        visit(screen)
-        return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        ]
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>/i
+        if (!charset.test(html)) throw new Error('index.html needs <meta charset="UTF-8" /> for the start script')
+        return html.replace(charset, (meta) => `${meta}\n    <script>${code}</script>`)
       },
     },
   }
-}
-
-function bundleChunk(bundle: OutputBundle, fileName: string): OutputChunk | undefined {
-  const output = bundle[fileName]
-  return output?.type === 'chunk' ? output : undefined
 }
 
 export default defineConfig({
@@ -103,8 +87,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    // The landing screen: its chunk downloads beside the entry chunk.
-    preloadScreen('src/templates/home.vue'),
+    // Reads config.json and sends the landing requests while the code downloads.
+    inlineStartScript('src/shell/earlyStart.ts'),
     precompress(),
     VitePWA({
       strategies: 'generateSW',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenApp } from './support/app'
+import { started } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -16,6 +17,31 @@ describe('window and start-up', () => {
     await expect(header.getByRole('link', { name: 'Cart' }).textContent()).resolves.toContain('0')
     expect(await header.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
     await header.locator('img').first().waitFor()
+  })
+
+  it("asks the shop for the first screen's answers once each, through the page's own start script", async () => {
+    app = await openApp()
+    const { page } = app
+    await started(page)
+    const sent: string[] = []
+    const refused: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('zuri-app/mobilemodel/')) sent.push(`${r.url().split('/').pop()} ${r.postData() ?? ''}`)
+    })
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text())
+    })
+    await page.reload()
+    await started(page)
+    await page.getByRole('region', { name: 'Banners' }).waitFor()
+    await page.locator('main').getByText('Phones / Tablets', { exact: true }).waitFor()
+    // The start script's requests are the app's own: taken over, not sent again (the start-up chain and the
+    // home screen each ask for the categories once).
+    const count = (what: string) => sent.filter((s) => s.startsWith(what)).length
+    expect(count('products.php function=getCategories')).toBe(2)
+    expect([count('getlogo.php'), count('getimages.php'), count('getpromodeal.php')]).toEqual([1, 1, 1])
+    // The page policy lets the start script run (a refused one would show here).
+    expect(refused).toEqual([])
   })
 
   it('lists the categories in the side menu and opens one with its name intact', async () => {
@@ -57,7 +83,10 @@ describe('window and start-up', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"siteBase":"http://shop.example/"}' }),
     )
     await page.reload()
-    await page.getByRole('alert').getByText(/must use https/).waitFor()
+    await page
+      .getByRole('alert')
+      .getByText(/must use https/)
+      .waitFor()
     expect(shopRequests).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
-// What the browser must load for #/home before it is shown: the entry chunk
-// with its static imports and CSS, and the home screen's chunk with its CSS,
-// all gzip. Fails when over the budget; every other screen must be lazy.
+// What the browser must load for #/home before it is shown: index.html with
+// its inline start script, the entry chunk (which holds the home screen) with
+// its static imports and CSS, all gzip. Fails when over the budget; every
+// other screen must be lazy.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -14,13 +15,12 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-const homeKey = Object.keys(manifest).find((key) => key.endsWith('src/templates/home.vue'))
-if (!entryKey || !homeKey) {
-  console.error('The build has no entry or no home screen chunk.')
+if (!entryKey) {
+  console.error('The build has no entry chunk.')
   process.exit(1)
 }
 
-const files = new Set()
+const files = new Set(['index.html'])
 function collect(key) {
   const chunk = manifest[key]
   if (!chunk || files.has(chunk.file)) return
@@ -29,7 +29,6 @@ function collect(key) {
   for (const dep of chunk.imports ?? []) collect(dep)
 }
 collect(entryKey)
-collect(homeKey)
 
 let total = 0
 const rows = []

@@ -27,6 +27,7 @@ import { registerProducts } from './scripts/products'
 import { registerRegistration } from './scripts/registeruser'
 import { registerUpdateWishList } from './scripts/updatewishlist'
 import { registerSameOriginPosts, registerSecurityHeaders } from './security/headers'
+import { inlineScriptSourcesOf } from './security/inline-scripts'
 import { hashPassword } from './security/passwords'
 import { registerClient } from './web/client'
 import { registerSiteAssets } from './web/site-assets'
@@ -76,7 +77,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only forms are read: a JSON or text body is refused (415) before any script sees it.
   app.removeAllContentTypeParsers()
   await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT })
-  registerSecurityHeaders(app)
+  const distDir = options.distDir ?? join(REPO_ROOT, 'dist')
+  // Read once: a rebuild of the client needs a restart of the server.
+  registerSecurityHeaders(app, inlineScriptSourcesOf(join(distDir, 'index.html')))
   registerSameOriginPosts(app)
   registerErrorHandlers(app)
 
@@ -96,6 +99,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPictures(app, ctx)
   registerOutbox(app, ctx)
   await registerSiteAssets(app, ASSETS_DIR)
-  await registerClient(app, options.distDir ?? join(REPO_ROOT, 'dist'))
+  await registerClient(app, distDir)
   return app
 }

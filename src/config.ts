@@ -7,6 +7,10 @@ export class ConfigError extends Error {
   override name = 'ConfigError'
 }
 
+/** Also true of a ConfigError raised by the start script in index.html, which has its own copy of the class. */
+export const isConfigError = (error: unknown): error is ConfigError =>
+  error instanceof Error && error.name === 'ConfigError'
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 
 /**

@@ -1,5 +1,6 @@
 import './shell/styles.css'
-import { ConfigError, loadConfig } from './config'
+import { isConfigError, loadConfig } from './config'
+import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenSettled } from './shell/whenSettled'
 
@@ -19,8 +20,10 @@ async function start() {
   const root = document.getElementById('app')
   if (!root) return
   try {
-    const { siteBase } = await loadConfig((input, init) => fetch(input, init), window.location.href)
-    const { app, ready } = createWindow({ siteBase, debug: import.meta.env.DEV })
+    const early = takeEarlyStart()
+    const { siteBase } = await (early?.config ?? loadConfig((input, init) => fetch(input, init), window.location.href))
+    const earlyAnswers = early ? await early.answers : []
+    const { app, ready } = createWindow({ siteBase, earlyAnswers, debug: import.meta.env.DEV })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)
     // The code has just been read and run: the screen is drawn in a task of its own, so neither makes one long task.
@@ -39,7 +42,7 @@ async function start() {
     }
   } catch (error) {
     const { showConfigError } = await import('./shell/configError')
-    showConfigError(root, error instanceof ConfigError ? error.message : 'The app could not start.')
+    showConfigError(root, isConfigError(error) ? error.message : 'The app could not start.')
   }
 }
 

@@ -2,19 +2,21 @@ import type { FastifyInstance } from 'fastify'
 import { originOf } from '../http/origin'
 import { ShopError } from '../http/errors'
 
-/** The built client: its own scripts, styles, pictures and frames only. */
-const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ')
+/** The built client: its own scripts (and the inline ones it names by hash), styles, pictures and frames only. */
+export function appPolicy(inlineScripts: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
 
 /** The app's offline worker (sw.js): it loads its Workbox runtime and fetches the app's own files. */
 const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self'"
@@ -42,7 +44,9 @@ const COMMON_HEADERS = {
   'cross-origin-resource-policy': 'same-origin',
 }
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/** `inlineScripts`: the hash sources of the built page's inline scripts (inline-scripts.ts). */
+export function registerSecurityHeaders(app: FastifyInstance, inlineScripts: readonly string[] = []): void {
+  const clientPolicy = appPolicy(inlineScripts)
   app.addHook('onSend', async (request, reply, payload) => {
     // A 304 carries no type; its headers replace the stored ones, so a policy here would lock a cached page out.
     if (reply.statusCode !== 304 && !reply.hasHeader('content-security-policy')) {
@@ -50,7 +54,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
       const worker = request.url.split('?')[0]?.endsWith('/sw.js') ?? false
       reply.header(
         'content-security-policy',
-        worker ? WORKER_POLICY : type.startsWith('text/html') ? APP_POLICY : DATA_POLICY,
+        worker ? WORKER_POLICY : type.startsWith('text/html') ? clientPolicy : DATA_POLICY,
       )
     }
     reply.headers(COMMON_HEADERS)

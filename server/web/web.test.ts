@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,6 +27,20 @@ describe('the built client', () => {
     const script = await shop.get('/assets/index-abc123.js')
     expect(script.headers['cache-control']).toContain('immutable')
     expect((await shop.get('/config.json')).statusCode).toBe(404)
+  })
+
+  it("allows the page's own inline start script by its hash, and no other inline script", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const start = 'window.started = 1'
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><head><script>${start}</script><script src="x.js"></script>`,
+    )
+    shop = await testShop({ distDir: dist })
+    const policy = String((await shop.get('/')).headers['content-security-policy'])
+    const hash = createHash('sha256').update(start).digest('base64')
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(policy.match(/sha256-/g)).toHaveLength(1)
   })
 
   it('lets the offline worker load its runtime, and keeps a revalidated page under its own policy', async () => {

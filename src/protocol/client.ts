@@ -33,6 +33,12 @@ export interface ShopClient {
   send(request: ShopRequest): Pending<unknown>
 }
 
+/** A request of the catalogue as it travels to the shop at `siteBase`. */
+export function wireRequest(siteBase: string, request: ShopRequest): WireRequest {
+  const url = scriptUrl(siteBase, request.script, request.method === 'GET' ? request.query : undefined)
+  return request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
+}
+
 /**
  * The one wrapper every request goes through: builds the address and body,
  * applies the time limit, turns an error status or a missing answer into a
@@ -61,9 +67,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
   }
 
   async function run(request: ShopRequest): Promise<unknown> {
-    const url = scriptUrl(options.siteBase, request.script, request.method === 'GET' ? request.query : undefined)
-    const wire: WireRequest =
-      request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
+    const wire = wireRequest(options.siteBase, request)
     const answer = await withTimeLimit(
       options.transport(wire, request.priority ? { priority: request.priority } : undefined),
     )

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from './context'
+import { logoAddress } from './homePictures'
 
 /** Which last entry the user menu sheet may show on a screen. */
 export type MenuEnding = 'byState' | 'alwaysLogin'
@@ -40,11 +41,9 @@ export function createChrome({ shop, nav, backdrop, onEnd }: ScreenContext, opti
   shop.Logo.getLogo().then(
     (answer) => {
       if (options.keepBuiltInLogo) return
-      const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-      if (typeof first !== 'object' || first === null) throw new Error('empty logo answer')
-      const { filepath, filename } = first as Record<string, unknown>
-      if (typeof filepath !== 'string' || typeof filename !== 'string') throw new Error('logo answer lacks its fields')
-      state.logoFileNamePath = `${shop.siteBase}${filepath}/${filename}`
+      const address = logoAddress(shop.siteBase, answer)
+      if (address === undefined) throw new Error('the logo answer names no picture')
+      state.logoFileNamePath = address
     },
     () => {
       state.logoFileNamePath = FATAL_LOGO

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { idText, isRecord, optionalText, records } from '../protocol/answers'
+import { idText, isRecord, records } from '../protocol/answers'
 import { createChrome } from './chrome'
+import { bannerAddress, promoAddress } from './homePictures'
 import type { ScreenContext } from './context'
 import { boundedRetry } from './retry'
 
@@ -66,7 +67,7 @@ export function HomeController(ctx: ScreenContext) {
             state.imageFileError = BANNER_ERROR
             return
           }
-          setSlide(position, optionalText(entry['imagefullpath']) ?? null)
+          setSlide(position, bannerAddress(entry) ?? null)
         }
       },
       () => {
@@ -77,9 +78,8 @@ export function HomeController(ctx: ScreenContext) {
 
   function loadPromo() {
     Efunctions.getPromoDeals().then((answer) => {
-      const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-      const url = isRecord(first) ? optionalText(first['url']) : undefined
-      if (url !== undefined) state.promoDeal = shop.siteBase + url
+      const address = promoAddress(shop.siteBase, answer)
+      if (address !== undefined) state.promoDeal = address
     })
   }
 

@@ -1,24 +1,31 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
+import HomeScreen from '../templates/home.vue'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
 interface ScreenRoute {
   name: string
   path: string
-  template: Lazy
+  template: Lazy | RouteComponent
   /** Kept alive when left instead of rebuilt on every entry. */
   keepAlive?: boolean
   signInGuard?: boolean
 }
 
-// Every screen is its own lazily loaded chunk.
+// Every screen is its own lazily loaded chunk but the landing one, which comes
+// with the app's code: on a slow network every further file on the way to the
+// first screen costs a round trip, and HTTP/1.1 allows only six at a time.
 export const SCREENS: ScreenRoute[] = [
-  { name: 'home', path: '/home', template: () => import('../templates/home.vue') },
+  { name: 'home', path: '/home', template: HomeScreen },
   { name: 'about', path: '/about', template: () => import('../templates/about.vue') },
   { name: 'terms', path: '/terms', template: () => import('../templates/terms.vue') },
-  { name: 'category', path: '/category/:categoryName/:categoryId', template: () => import('../templates/category.vue') },
+  {
+    name: 'category',
+    path: '/category/:categoryName/:categoryId',
+    template: () => import('../templates/category.vue'),
+  },
   { name: 'product', path: '/product/:productId', template: () => import('../templates/product.vue') },
   { name: 'cart', path: '/cart', template: () => import('../templates/cart.vue') },
   { name: 'login', path: '/login', template: () => import('../templates/login.vue') },
@@ -74,15 +81,13 @@ export const KEPT_ALIVE = SCREENS.filter((s) => s.keepAlive).map((s) => s.name)
  */
 export function routeTable(shop: Shop, onStartup: () => void = () => runStartupChain(shop)): RouteRecordRaw[] {
   return [
-    ...SCREENS.map(
-      (s): RouteRecordRaw => ({
-        name: s.name,
-        path: s.path,
-        component: s.template,
-        meta: { keepAlive: s.keepAlive === true },
-        beforeEnter: s.signInGuard ? () => (shop.User.loggedIn() ? true : '/login') : undefined,
-      }),
-    ),
+    ...SCREENS.map((s): RouteRecordRaw => ({
+      name: s.name,
+      path: s.path,
+      component: s.template,
+      meta: { keepAlive: s.keepAlive === true },
+      beforeEnter: s.signInGuard ? () => (shop.User.loggedIn() ? true : '/login') : undefined,
+    })),
     {
       name: 'constructors',
       path: '/constructors',

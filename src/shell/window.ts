@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { createShopClient } from '../protocol/client'
 import { fetchTransport } from '../protocol/transport'
+import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
 import { createShop } from '../services/shop'
 import type { Shop } from '../services/contracts'
 import type { Navigation } from '../screens/context'
@@ -15,6 +16,8 @@ import AppWindow from './AppWindow.vue'
 
 export interface WindowOptions {
   siteBase: string
+  /** Answers to requests sent before the app started, for the app's first requests that are the same. */
+  earlyAnswers?: readonly EarlyAnswer[]
   /** Development builds write server answers to the console. */
   debug?: boolean
 }
@@ -30,7 +33,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   const shop = createShop({
     client: createShopClient({
       siteBase: options.siteBase,
-      transport: fetchTransport(),
+      transport: withEarlyAnswers(fetchTransport(), options.earlyAnswers ?? []),
       debug: options.debug ? (label, answer) => console.debug(label, answer) : undefined,
     }),
     // Called only after the window is built, when `nav` exists.
