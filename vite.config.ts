@@ -76,6 +76,35 @@ function inlineStartScript(entry: string): Plugin {
   }
 }
 
+/**
+ * Writes the entry's style sheet into index.html instead of linking it: a
+ * linked sheet holds up the first paint for a round trip of its own, while
+ * the whole sheet is a few kilobytes. Styles of the lazily loaded screens
+ * stay files of their own.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'zuri:inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        return html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const sheet = bundle[fileName]
+            if (sheet?.type !== 'asset') return link
+            // The sheet now lives in the page: no file of its own to download or precache.
+            Reflect.deleteProperty(bundle, fileName)
+            return `\n    <style>${String(sheet.source).replaceAll('</style', '<\\/style')}</style>`
+          },
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // The app uses the Composition API only: leaving the Options API and the
   // production devtools hooks out makes Vue smaller and quicker to start.
@@ -89,6 +118,7 @@ export default defineConfig({
     vue(),
     // Reads config.json and sends the landing requests while the code downloads.
     inlineStartScript('src/shell/earlyStart.ts'),
+    inlineEntryStyles(),
     precompress(),
     VitePWA({
       strategies: 'generateSW',

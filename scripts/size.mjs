@@ -1,6 +1,6 @@
 // What the browser must load for #/home before it is shown: index.html with
-// its inline start script, the entry chunk (which holds the home screen) with
-// its static imports and CSS, all gzip. Fails when over the budget; every
+// its inline start script and styles, the entry chunk (which holds the home
+// screen) with its static imports and CSS, all gzip. Fails when over the budget; every
 // other screen must be lazy.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -25,7 +25,8 @@ function collect(key) {
   const chunk = manifest[key]
   if (!chunk || files.has(chunk.file)) return
   files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
+  // The entry's own sheet is written into index.html by the build (counted with it).
+  for (const css of chunk.css ?? []) if (existsSync(join(dist, css))) files.add(css)
   for (const dep of chunk.imports ?? []) collect(dep)
 }
 collect(entryKey)
