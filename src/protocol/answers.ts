@@ -11,6 +11,12 @@ export function records(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
+/** The first element of an array answer when it is an object. */
+export function firstRecord(value: unknown): JsonRecord | undefined {
+  const first: unknown = Array.isArray(value) ? value[0] : undefined
+  return isRecord(first) ? first : undefined
+}
+
 /** An id or other text as the answer gives it; a JSON number is its decimal text. */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value

@@ -1,4 +1,5 @@
-import { isRecord, optionalText, records, type JsonRecord } from '../protocol/answers'
+import { pictureUrl } from '../protocol/addresses'
+import { firstRecord, optionalText, records, type JsonRecord } from '../protocol/answers'
 import { toCategoryEntry, toFeaturedProduct } from '../services/wire'
 
 // Where the pictures of the home screen's answers are: read here by the
@@ -6,16 +7,16 @@ import { toCategoryEntry, toFeaturedProduct } from '../services/wire'
 
 /** The header logo named by the logo answer's first element; undefined when it names none. */
 export function logoAddress(siteBase: string, answer: unknown): string | undefined {
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-  if (!isRecord(first)) return undefined
-  const { filepath, filename } = first
-  return typeof filepath === 'string' && typeof filename === 'string' ? `${siteBase}${filepath}/${filename}` : undefined
+  const { filepath, filename } = firstRecord(answer) ?? {}
+  return typeof filepath === 'string' && typeof filename === 'string'
+    ? pictureUrl(siteBase, filepath, filename)
+    : undefined
 }
 
 /** The promo picture: siteBase and the first entry's `url`. */
 export function promoAddress(siteBase: string, answer: unknown): string | undefined {
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-  const url = isRecord(first) ? optionalText(first['url']) : undefined
+  const first = firstRecord(answer)
+  const url = first ? optionalText(first['url']) : undefined
   return url === undefined ? undefined : siteBase + url
 }
 
@@ -24,8 +25,8 @@ export const bannerAddress = (entry: JsonRecord): string | undefined => optional
 
 /** The banner answer's first slide (the others load when they come into view). */
 export function firstBannerAddress(answer: unknown): string | undefined {
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined
-  return isRecord(first) ? bannerAddress(first) : undefined
+  const first = firstRecord(answer)
+  return first ? bannerAddress(first) : undefined
 }
 
 export function categoryPictures(siteBase: string, answer: unknown): string[] {

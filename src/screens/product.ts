@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { idText, isRecord, optionalText, type JsonRecord } from '../protocol/answers'
+import { pictureUrl } from '../protocol/addresses'
+import { firstRecord, idText, isRecord, optionalText, type JsonRecord } from '../protocol/answers'
 import { createCartSheet } from './cartSheet'
 import { createChrome } from './chrome'
 import type { ScreenContext } from './context'
@@ -8,8 +9,7 @@ import { showsRegularPrice, showsShippingInfo } from './displayRules'
 /** The one product record of the answer; a list holding it is taken too. */
 function productRecord(answer: unknown): JsonRecord | undefined {
   if (isRecord(answer)) return answer
-  if (Array.isArray(answer) && isRecord(answer[0])) return answer[0]
-  return undefined
+  return firstRecord(answer)
 }
 
 /** The product screen: one product in full, with its like, buy and cart buttons. */
@@ -40,7 +40,7 @@ export function productController(ctx: ScreenContext) {
     state.productLongDesc = optionalText(r['longdescription'])
     state.productPrice = optionalText(r['price'])
     state.regularPrice = optionalText(r['shippingcost'])
-    state.productImagePath = `${shop.siteBase}${idText(r['path'])}/${idText(r['filename'])}`
+    state.productImagePath = pictureUrl(shop.siteBase, idText(r['path']), idText(r['filename']))
     state.shippingInfo = optionalText(r['shippingInfo'])
     state.showsRegularPrice = showsRegularPrice(state.regularPrice)
     state.showsShippingInfo = showsShippingInfo(state.shippingInfo)
