@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AlertHost } from '../services/contracts'
 import type { AlertMessage } from '../services/types'
-import type { Backdrop } from '../screens/context'
+import type { Backdrop } from '../screenContext'
 
 export interface ShownAlert {
   id: number

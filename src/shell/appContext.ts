@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { Shop } from '../services/contracts'
-import type { Backdrop, Navigation, Timers } from '../screens/context'
+import type { Backdrop, Navigation, Timers } from '../screenContext'
 import type { ShownAlert } from './alerts'
 
 /** What the window shares with every screen it builds. */

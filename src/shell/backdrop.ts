@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Backdrop } from '../screens/context'
+import type { Backdrop } from '../screenContext'
 
 /** The window's one dimming layer: shown while its hold count is above 0. */
 export function createBackdrop(): Backdrop {

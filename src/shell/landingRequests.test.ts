@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { wireRequest } from '../protocol/client'
-import { HomeController } from '../screens/home'
+import { HomeController } from '../screens/catalogue/home'
 import { screenContext, testShop, TEST_SITE } from '../testing/testShop'
 import { landingRequests, startsOnHome } from './landingRequests'
 import { runStartupChain } from './startupChain'

@@ -5,7 +5,7 @@ import {
   firstBannerAddress,
   logoAddress,
   promoAddress,
-} from '../screens/homePictures'
+} from '../screens/catalogue/homePictures'
 
 export interface LandingRequest {
   request: ShopRequest

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import type { Navigation } from '../screens/context'
+import type { Navigation } from '../screenContext'
 
 export function routerNavigation(router: Router): Navigation {
   return {

@@ -1,7 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
-import HomeScreen from '../templates/home.vue'
+import HomeScreen from '../templates/catalogue/home.vue'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
@@ -19,55 +19,55 @@ interface ScreenRoute {
 // first screen costs a round trip, and HTTP/1.1 allows only six at a time.
 export const SCREENS: ScreenRoute[] = [
   { name: 'home', path: '/home', template: HomeScreen },
-  { name: 'about', path: '/about', template: () => import('../templates/about.vue') },
-  { name: 'terms', path: '/terms', template: () => import('../templates/terms.vue') },
+  { name: 'about', path: '/about', template: () => import('../templates/catalogue/about.vue') },
+  { name: 'terms', path: '/terms', template: () => import('../templates/catalogue/terms.vue') },
   {
     name: 'category',
     path: '/category/:categoryName/:categoryId',
-    template: () => import('../templates/category.vue'),
+    template: () => import('../templates/catalogue/category.vue'),
   },
-  { name: 'product', path: '/product/:productId', template: () => import('../templates/product.vue') },
-  { name: 'cart', path: '/cart', template: () => import('../templates/cart.vue') },
-  { name: 'login', path: '/login', template: () => import('../templates/login.vue') },
-  { name: 'verifyUser', path: '/verifyUser', template: () => import('../templates/verifyuser.vue') },
+  { name: 'product', path: '/product/:productId', template: () => import('../templates/catalogue/product.vue') },
+  { name: 'cart', path: '/cart', template: () => import('../templates/catalogue/cart.vue') },
+  { name: 'login', path: '/login', template: () => import('../templates/account/login.vue') },
+  { name: 'verifyUser', path: '/verifyUser', template: () => import('../templates/account/verifyuser.vue') },
   {
     name: 'resetpassword',
     path: '/resetpassword',
-    template: () => import('../templates/resetpassword.vue'),
+    template: () => import('../templates/account/resetpassword.vue'),
     keepAlive: true,
   },
-  { name: 'signup', path: '/signup', template: () => import('../templates/signup.vue') },
-  { name: 'wishlist', path: '/wishlist', template: () => import('../templates/wishlist.vue') },
-  { name: 'orders', path: '/orders', template: () => import('../templates/orders.vue'), signInGuard: true },
+  { name: 'signup', path: '/signup', template: () => import('../templates/account/signup.vue') },
+  { name: 'wishlist', path: '/wishlist', template: () => import('../templates/catalogue/wishlist.vue') },
+  { name: 'orders', path: '/orders', template: () => import('../templates/account/orders.vue'), signInGuard: true },
   {
     name: 'accountsettings',
     path: '/acctsettings',
-    template: () => import('../templates/acctsettings.vue'),
+    template: () => import('../templates/account/acctsettings.vue'),
     signInGuard: true,
   },
   {
     name: 'changepassword',
     path: '/changepassword',
-    template: () => import('../templates/changepassword.vue'),
+    template: () => import('../templates/account/changepassword.vue'),
     signInGuard: true,
   },
   {
     name: 'addaddress',
     path: '/addaddress',
-    template: () => import('../templates/addaddress.vue'),
+    template: () => import('../templates/account/addaddress.vue'),
     keepAlive: true,
     signInGuard: true,
   },
-  { name: 'checkout', path: '/checkout', template: () => import('../templates/checkout.vue') },
+  { name: 'checkout', path: '/checkout', template: () => import('../templates/checkout/checkout.vue') },
   {
     name: 'payment',
     path: '/payment/:userId/:coupon/:pickupOption/:addressId',
-    template: () => import('../templates/payment.vue'),
+    template: () => import('../templates/checkout/payment.vue'),
   },
   {
     name: 'payreply',
     path: '/payreply/:userId/:coupon/:pickupOption/:addressId',
-    template: () => import('../templates/payreply.vue'),
+    template: () => import('../templates/checkout/payreply.vue'),
   },
 ]
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Shop } from '../services/contracts'
 import type { CategoryEntry } from '../services/types'
-import type { Navigation } from '../screens/context'
+import type { Navigation } from '../screenContext'
 
 /** The side menu, built once with the window; its categories follow the shared list. */
 export function sideMenuController(shop: Shop, nav: Navigation) {

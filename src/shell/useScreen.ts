@@ -1,6 +1,6 @@
 import { inject, onUnmounted } from 'vue'
 import { useRoute } from 'vue-router'
-import type { ScreenContext } from '../screens/context'
+import type { ScreenContext } from '../screenContext'
 import { APP_CONTEXT } from './appContext'
 
 /**

@@ -1,7 +1,7 @@
 import { createShopClient } from '../protocol/client'
 import { createShop } from '../services/shop'
 import type { AlertMessage } from '../services/types'
-import type { Backdrop, ScreenContext, ScreenRoute } from '../screens/context'
+import type { Backdrop, ScreenContext, ScreenRoute } from '../screenContext'
 import { fakeTransport } from './fakeTransport'
 
 export const TEST_SITE = 'https://shop.test/'

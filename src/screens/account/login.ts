@@ -1,0 +1,117 @@
+import { reactive } from 'vue'
+import { idText, isRecord, resultOf } from '../../protocol/answers'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from './signInAnswer'
+
+export const LOGIN_MESSAGES = {
+  empty: 'No field can be empty',
+  ...SIGN_IN_REFUSALS,
+} as const
+
+/** Serves the login screen and the account verification screen; one instance per screen. */
+export function loginController(ctx: ScreenContext) {
+  const { shop, nav } = ctx
+  const chrome = createChrome(ctx, { menuEnding: 'alwaysLogin' })
+  const held = shop.User.getUser()
+
+  const state = reactive({
+    // undefined: never typed in, which the first check tells apart from an emptied field
+    email: undefined as string | undefined,
+    password: undefined as string | undefined,
+    info: '',
+    firstname: held.firstname,
+    mail: held.email,
+    token: undefined as string | undefined,
+  })
+
+  function hideInfo() {
+    state.info = ''
+  }
+
+  function unreachable() {
+    chrome.hideloader()
+    state.info = SHOP_UNREACHABLE
+  }
+
+  function signedIn(verified: 0 | 1, details: SignInDetails) {
+    state.email = ''
+    state.password = ''
+    if (verified === 0) {
+      shop.User.keepUser(...details)
+      chrome.hideloader()
+      nav.go('/verifyUser')
+      return
+    }
+    shop.User.setUser(...details)
+    // The loader stays up under the welcome alert until the shopper closes it.
+    shop.Efunctions.showAlert('Login Successful', `Welcome back ${details[1]}`).then(
+      () => chrome.hideloader(),
+      () => chrome.hideloader(),
+    )
+    shop.cartBasket.fetchUserCart()
+    shop.WishList.fetchUserWishList()
+    nav.go('/home')
+  }
+
+  function onLoginAnswer(answer: unknown) {
+    const read = readSignInAnswer(answer)
+    if (read.outcome === 'valid') return signedIn(read.verified, read.details)
+    chrome.hideloader()
+    if (read.outcome !== 'unusable') state.info = LOGIN_MESSAGES[read.outcome]
+  }
+
+  function signin() {
+    if (chrome.state.loaderShown) return
+    if (state.email === undefined || state.password === undefined) {
+      state.info = LOGIN_MESSAGES.empty
+      return
+    }
+    const email = state.email.trim()
+    const password = state.password.trim()
+    if (!shop.Efunctions.testEmail(email) || password === '') {
+      state.info = LOGIN_MESSAGES.invalid
+      return
+    }
+    chrome.showloader()
+    shop.User.login(email, password).then(onLoginAnswer, unreachable)
+  }
+
+  function verifyUser() {
+    if (chrome.state.loaderShown) return
+    chrome.showloader()
+    shop.User.verifyAccount(state.mail ?? '', state.token ?? '').then(
+      (answer) => {
+        chrome.hideloader()
+        if (resultOf(answer) !== 'success' || !isRecord(answer)) return
+        shop.User.setUser(
+          idText(answer['email']),
+          idText(answer['firstname']),
+          idText(answer['lastname']),
+          idText(answer['userId']),
+          idText(answer['phone']),
+        )
+        nav.go('/home')
+      },
+      () => {
+        // The verification screen has no status line of its own.
+        chrome.hideloader()
+        shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
+      },
+    )
+  }
+
+  return {
+    chrome,
+    state,
+    hideInfo,
+    signin,
+    verifyUser,
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+    showloader: chrome.showloader,
+    hideloader: chrome.hideloader,
+  }
+}

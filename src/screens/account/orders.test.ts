@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '../../testing/fakeTransport'
+import { screenContext, testShop } from '../../testing/testShop'
+import { orderDetail, orderSummaries } from './orderRecords'
+import { ordersController } from './orders'
+import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+
+const listed = (orderId: number | string, reference = `ZU-${orderId}`) => ({
+  order_id: orderId,
+  date: '2026-12-23 14:05',
+  reference,
+  status: 'Paid',
+  amount: '12,500',
+  items: 2,
+})
+
+const single = (orderId: string, over: Record<string, unknown> = {}) => ({
+  order_id: orderId,
+  date: '2026-12-23 14:05',
+  reference: `ZU-${orderId}`,
+  status: 'Paid',
+  option: 'delivery',
+  place: 'Ada Obi\n12 Broad Street, Lagos Island, Lagos, Nigeria\n08031234567',
+  lines: [{ product_id: 5, productname: 'Ankara Tote', quantity: '2', price: '4,000' }],
+  allPrice: '8,000',
+  shippingCost: '1,500',
+  vat: '600',
+  coupon: '0',
+  amount: '10,100',
+  ...over,
+})
+
+function setup() {
+  const t = testShop()
+  t.shop.User.setUser('ada@shop.ng', 'Ada', 'Obi', '41', '08031234567')
+  const ctx = screenContext(t, { name: 'orders', path: '/orders' })
+  const orders = ordersController(ctx)
+  return { t, ctx, orders }
+}
+
+describe('order list', () => {
+  it("asks once for the user's orders; neither view shows until they arrive", async () => {
+    const { t, orders } = setup()
+    expect(t.net.last('getOrder').fields).toEqual([
+      ['function', 'getOrder'],
+      ['customer_id', '41'],
+    ])
+    expect(orders.state.options).toBeUndefined()
+    await t.net.last('getOrder').answer([listed(2), listed(1)])
+    expect(orders.state.options).toBe('all')
+    expect(orders.orders().map((o) => o.orderId)).toEqual(['2', '1'])
+  })
+
+  it('no answer: an alert says so and no view shows', async () => {
+    const { t, orders } = setup()
+    await t.net.last('getOrder').fail()
+    await flush()
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
+    expect(orders.state).toMatchObject({ options: undefined, listFailed: true })
+  })
+})
+
+describe('one order', () => {
+  async function listShown() {
+    const s = setup()
+    await s.t.net.last('getOrder').answer([listed(2), listed(1)])
+    return s
+  }
+
+  it('viewOrder switches at once, empty, and fills when the answer arrives', async () => {
+    const { t, orders } = await listShown()
+    orders.viewOrder('2')
+    expect(orders.state).toMatchObject({ options: 'single', orderItem: [] })
+    expect(orders.order()).toBeUndefined()
+    expect(t.net.last('getSingleOrder').fields).toEqual([
+      ['function', 'getSingleOrder'],
+      ['order_id', '2'],
+    ])
+    await t.net.last('getSingleOrder').answer(single('2'))
+    expect(orders.order()?.reference).toBe('ZU-2')
+  })
+
+  it('goBack shows the list again without asking, and empties the order', async () => {
+    const { t, orders } = await listShown()
+    orders.viewOrder('2')
+    await t.net.last('getSingleOrder').answer(single('2'))
+    orders.goBack()
+    expect(orders.state).toMatchObject({ options: 'all', orderItem: [] })
+    expect(t.net.sent('getOrder')).toHaveLength(1)
+  })
+
+  it('the order shown is the order opened: earlier and left answers are dropped', async () => {
+    const { t, orders } = await listShown()
+    orders.viewOrder('2')
+    const first = t.net.last('getSingleOrder')
+    orders.goBack()
+    orders.viewOrder('1')
+    const second = t.net.last('getSingleOrder')
+    await first.answer(single('2'))
+    expect(orders.order()).toBeUndefined()
+    await second.answer(single('1'))
+    expect(orders.order()?.orderId).toBe('1')
+    orders.goBack()
+    orders.viewOrder('2')
+    await t.net.last('getSingleOrder').answer(single('2'))
+    orders.goBack()
+    expect(orders.state.orderItem).toEqual([])
+  })
+
+  it('no answer for the order opened: an alert, back on the list', async () => {
+    const { t, orders } = await listShown()
+    orders.viewOrder('2')
+    await t.net.last('getSingleOrder').fail()
+    await flush()
+    expect(t.alerts.map((a) => a.title)).toEqual(['Network error'])
+    expect(orders.state.options).toBe('all')
+  })
+
+  it('a failure for an order already left says nothing', async () => {
+    const { t, orders } = await listShown()
+    orders.viewOrder('2')
+    const left = t.net.last('getSingleOrder')
+    orders.viewOrder('1')
+    await left.fail()
+    await flush()
+    expect(t.alerts).toEqual([])
+    expect(orders.state.options).toBe('single')
+  })
+})
+
+it.each([
+  ['Paid', 'paid'],
+  ['awaiting payment', 'awaiting payment'],
+])('toLowerCase of %j is %j', (text, lower) => {
+  expect(setup().orders.toLowerCase(text)).toBe(lower)
+})
+
+describe('reading the answers', () => {
+  it('reads the list, with ids and counts as the server gives them', () => {
+    expect(orderSummaries([listed(7), { reference: 'no id' }, 'junk', { ...listed('8'), items: 'x' }])).toEqual([
+      { orderId: '7', date: '2026-12-23 14:05', reference: 'ZU-7', status: 'Paid', amount: '12,500', items: 2 },
+      { orderId: '8', date: '2026-12-23 14:05', reference: 'ZU-8', status: 'Paid', amount: '12,500', items: 0 },
+    ])
+  })
+
+  it.each([
+    ['an object', { result: 'error' }],
+    ['null', null],
+  ])('a list answer that is %s has no orders', (_, answer) => {
+    expect(orderSummaries(answer)).toEqual([])
+  })
+
+  it('reads one order with its lines and its place in three lines', () => {
+    expect(orderDetail(single('4', { option: 'pickup' }))).toEqual({
+      orderId: '4',
+      date: '2026-12-23 14:05',
+      reference: 'ZU-4',
+      status: 'Paid',
+      option: 'pickup',
+      place: ['Ada Obi', '12 Broad Street, Lagos Island, Lagos, Nigeria', '08031234567'],
+      lines: [{ productId: '5', productname: 'Ankara Tote', quantity: '2', price: '4,000' }],
+      allPrice: '8,000',
+      shippingCost: '1,500',
+      vat: '600',
+      coupon: '0',
+      amount: '10,100',
+    })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['an answer without an order id', { result: 'error' }],
+  ])('%s is no order yet', (_, answer) => {
+    expect(orderDetail(answer)).toBeUndefined()
+  })
+})

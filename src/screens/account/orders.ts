@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { orderDetail, orderSummaries } from './orderRecords'
+import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+
+export type OrdersView = 'all' | 'single'
+
+export function ordersController(ctx: ScreenContext) {
+  const { shop } = ctx
+  const chrome = createChrome(ctx)
+
+  const state = reactive({
+    // The answers as the server sends them; undefined until they arrive.
+    orderList: undefined as unknown,
+    options: undefined as OrdersView | undefined,
+    orderItem: undefined as unknown,
+    /** The order list request failed: nothing is awaited any more. */
+    listFailed: false,
+  })
+
+  // Only the latest opening of an order may fill the single view.
+  let opening = 0
+
+  function unreachable() {
+    shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
+  }
+
+  shop.User.getOrders().then(
+    (answer) => {
+      state.orderList = answer
+      state.options = 'all'
+    },
+    () => {
+      state.listFailed = true
+      unreachable()
+    },
+  )
+
+  function goBack() {
+    opening++
+    state.options = 'all'
+    state.orderItem = []
+  }
+
+  function viewOrder(orderId: string) {
+    const mine = ++opening
+    state.options = 'single'
+    // Never show a former order's details under this one.
+    state.orderItem = []
+    shop.User.getSingleOrder(orderId).then(
+      (answer) => {
+        if (mine === opening) state.orderItem = answer
+      },
+      () => {
+        if (mine !== opening) return
+        unreachable()
+        goBack()
+      },
+    )
+  }
+
+  return {
+    chrome,
+    state,
+    viewOrder,
+    goBack,
+    toLowerCase: (text: string) => text.toLowerCase(),
+    /** The order list as the screen shows it. */
+    orders: () => orderSummaries(state.orderList),
+    /** The order being shown, or undefined while its answer is awaited. */
+    order: () => orderDetail(state.orderItem),
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}

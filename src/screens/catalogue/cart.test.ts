@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { screenContext, testShop, type TestShop } from '../../testing/testShop'
+import { cartController } from './cart'
+
+function setup(prepare: (t: TestShop) => void = () => undefined) {
+  const t = testShop()
+  prepare(t)
+  const cart = cartController(screenContext(t, { name: 'cart', path: '/cart' }))
+  return { t, cart }
+}
+
+const threeLines = (t: TestShop) => {
+  t.shop.cartBasket.addItem('Kettle', '1', '9,500', 'k.jpg')
+  t.shop.cartBasket.addItem('Iron', '2', '4,000', 'i.jpg')
+  t.shop.cartBasket.addItem('Fan', '3', '15,000', 'f.jpg')
+}
+
+describe('cart screen', () => {
+  it('holds the cart and the featured list themselves, and sends nothing but the logo request', () => {
+    const { t, cart } = setup()
+    expect(cart.state.cart).toBe(t.shop.cartBasket.getCart())
+    expect(cart.state.randomProducts).toBe(t.shop.Efunctions.getRandomProducts())
+    expect(t.net.requests.map((r) => r.selector)).toEqual(['getlogo.php'])
+  })
+
+  it('"Check-Out" does nothing for an empty cart, and goes on with a line at count 0', () => {
+    const { t, cart } = setup()
+    cart.checkout()
+    expect(t.paths).toEqual([])
+    t.shop.cartBasket.addItem('Kettle', '1', '9,500', 'k.jpg')
+    cart.reduceItemNum(0)
+    cart.reduceItemNum(0)
+    expect(cart.state.cart.map((l) => l.number)).toEqual([0])
+    cart.checkout()
+    expect(t.paths).toEqual(['/checkout'])
+  })
+
+  it('removing the first of three lines moves the others up, and their buttons act on the new positions', () => {
+    const { cart } = setup(threeLines)
+    cart.removeCartItem(0)
+    cart.increaseItemNum(0)
+    expect(cart.state.cart.map((l) => [l.name, l.number])).toEqual([
+      ['Iron', 2],
+      ['Fan', 1],
+    ])
+  })
+
+  it('keeps the badge count of entry', () => {
+    const { t, cart } = setup(threeLines)
+    t.shop.cartBasket.addItem('Radio', '4', '7,000', 'r.jpg')
+    cart.removeCartItem(0)
+    expect(cart.chrome.state.cartItemNum).toBe(3)
+  })
+})

@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+
+/** The cart screen: every cart line with its picture and count controls, and the way to the checkout. */
+export function cartController(ctx: ScreenContext) {
+  const { shop, nav } = ctx
+  const { cartBasket } = shop
+  const chrome = createChrome(ctx)
+
+  const state = reactive({
+    cart: cartBasket.getCart(),
+    randomProducts: shop.Efunctions.getRandomProducts(),
+  })
+
+  return {
+    chrome,
+    state,
+    removeCartItem: (position: number) => cartBasket.removeItem(position),
+    increaseItemNum: (position: number) => cartBasket.increaseNum(position),
+    reduceItemNum: (position: number) => cartBasket.reduceNum(position),
+    checkout() {
+      // A line at count 0 is still a line.
+      if (state.cart.length === 0) return
+      nav.go('/checkout')
+    },
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}

@@ -1,0 +1,125 @@
+import { reactive } from 'vue'
+import { idText, optionalText, records, type JsonRecord } from '../../protocol/answers'
+import type { CategoryEntry } from '../../services/types'
+import { createCartSheet } from '../shared/cartSheet'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { showsRegularPrice } from '../shared/displayRules'
+
+/** One product of the category answer, with its picture address. */
+export interface CategoryProduct {
+  product_id: string
+  productname: string
+  price: string
+  shippingcost: string
+  shortdescription: string
+  image: string
+  /** Whether the regular price is struck through beside the price. */
+  showsRegularPrice: boolean
+}
+
+function toCategoryProduct(imagePath: string, r: JsonRecord): CategoryProduct {
+  return {
+    product_id: idText(r['product_id']),
+    productname: idText(r['productname']),
+    price: idText(r['price']),
+    shippingcost: idText(r['shippingcost']),
+    shortdescription: idText(r['shortdescription']),
+    image: `${imagePath}${idText(r['path'])}/${idText(r['filename'])}`,
+    showsRegularPrice: showsRegularPrice(optionalText(r['shippingcost'])),
+  }
+}
+
+/** The category screen: one category's products, with the filter sheet and category chooser. */
+export function categoryController(ctx: ScreenContext) {
+  const { shop, nav, route, backdrop, onEnd } = ctx
+  const { cartBasket, WishList } = shop
+  const chrome = createChrome(ctx)
+  const cartModal = createCartSheet(ctx, { afterChange: chrome.refreshBadge })
+
+  const state = reactive({
+    categoryName: route.params['categoryName'] ?? '',
+    categoryid: route.params['categoryId'] ?? '',
+    products: undefined as CategoryProduct[] | undefined,
+    imagePath: shop.siteBase,
+    categoryList: shop.Category.fetchCategories(),
+    /** Ids whose heart was tapped on this visit. */
+    liked: {} as Record<string, true>,
+    filModalOpen: false,
+    catModalOpen: false,
+  })
+
+  shop.Products.getCategoryProducts(state.categoryid).then((answer) => {
+    // An answer that is not a list is no product list: the spinner stays.
+    if (!Array.isArray(answer)) return
+    state.products = records(answer).map((r) => toCategoryProduct(state.imagePath, r))
+    // The loader was never shown; releasing here would take away the hold of
+    // whatever sheet is open at this moment.
+    chrome.discardLoader()
+  })
+
+  function closeFilModal() {
+    if (!state.filModalOpen) return
+    state.filModalOpen = false
+    backdrop.release()
+  }
+
+  function closeCatModal() {
+    if (!state.catModalOpen) return
+    state.catModalOpen = false
+    backdrop.release()
+  }
+
+  onEnd(() => {
+    closeFilModal()
+    closeCatModal()
+  })
+
+  return {
+    chrome,
+    state,
+    cartModal,
+    openProductPage(productId: string) {
+      nav.goNamed('product', { productId })
+    },
+    addWishlistItem(name: string, id: string, price: string, image: string) {
+      state.liked[id] = true
+      WishList.addWishListItem(id, name, image, price)
+    },
+    buyNow(name: string, id: string, price: string, image: string) {
+      cartBasket.addItem(name, id, price, image)
+      chrome.refreshBadge()
+      nav.go('/checkout')
+    },
+    addCartItem(name: string, id: string, price: string, image: string) {
+      cartModal.addAndOpen(name, id, price, image)
+    },
+    openFilModal() {
+      if (state.filModalOpen) return
+      backdrop.raise()
+      state.filModalOpen = true
+    },
+    closeFilModal,
+    /** Passes from the filter sheet to the chooser, keeping the backdrop's hold. */
+    openCatModal() {
+      if (state.catModalOpen) return
+      if (state.filModalOpen) state.filModalOpen = false
+      else backdrop.raise()
+      state.catModalOpen = true
+    },
+    closeCatModal,
+    chooseCategory(entry: CategoryEntry) {
+      closeCatModal()
+      nav.goNamed('category', { categoryName: entry.categoryname, categoryId: entry.categoryid })
+    },
+    closeCartModal: cartModal.closeCartModal,
+    removeCartItem: cartModal.removeCartItem,
+    increaseItemNum: cartModal.increaseItemNum,
+    reduceItemNum: cartModal.reduceItemNum,
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+    showloader: chrome.showloader,
+    hideloader: chrome.hideloader,
+  }
+}

@@ -1,0 +1,179 @@
+import { reactive } from 'vue'
+import { idText, isRecord, records } from '../../protocol/answers'
+import { createChrome } from '../shared/chrome'
+import { bannerAddress, promoAddress } from './homePictures'
+import type { ScreenContext } from '../../screenContext'
+import { boundedRetry } from '../shared/retry'
+
+/** The packaged banners, in slide order; the fourth and fifth repeat the first two. */
+export const PACKAGED_BANNERS = [
+  'img/banner1.png',
+  'img/banner2.png',
+  'img/banner3.png',
+  'img/banner1.png',
+  'img/banner2.png',
+] as const
+export const BANNER_ERROR = 'Fatal Error: '
+/** Search texts shorter than this (blanks at the ends not counted) send nothing. */
+export const MIN_SEARCH_LENGTH = 2
+
+export interface SearchEntry {
+  product_id: string
+  productname: string
+}
+
+type SlideAddress = string | null
+
+/** Serves the home, about and terms screens; one instance per screen. */
+export function HomeController(ctx: ScreenContext) {
+  const { shop, nav, backdrop, onEnd } = ctx
+  const { User, cartBasket, Logo, Efunctions, Category, Products } = shop
+
+  const state = reactive({
+    image1: PACKAGED_BANNERS[0] as SlideAddress,
+    image2: PACKAGED_BANNERS[1] as SlideAddress,
+    image3: PACKAGED_BANNERS[2] as SlideAddress,
+    image4: PACKAGED_BANNERS[3] as SlideAddress,
+    image5: PACKAGED_BANNERS[4] as SlideAddress,
+    imageFileError: '',
+    promoDeal: undefined as string | undefined,
+    categoryList: Category.fetchCategories(),
+    randomProducts: Efunctions.getRandomProducts(),
+    searchInput: '',
+    searchResult: undefined as SearchEntry[] | undefined,
+    searchLoader: false,
+    searchModalOpen: false,
+  })
+
+  function init() {
+    if (User.loggedIn()) cartBasket.fetchUserCart()
+  }
+
+  function setSlide(position: number, address: SlideAddress) {
+    if (position === 0) state.image1 = address
+    else if (position === 1) state.image2 = address
+    else if (position === 2) state.image3 = address
+    else if (position === 3) state.image4 = address
+    else if (position === 4) state.image5 = address
+  }
+
+  function loadBanners() {
+    Logo.getImages().then(
+      (answer) => {
+        const list: unknown[] = Array.isArray(answer) ? answer : []
+        for (let position = 0; position < PACKAGED_BANNERS.length; position++) {
+          const entry = list[position]
+          if (!isRecord(entry)) {
+            state.imageFileError = BANNER_ERROR
+            return
+          }
+          setSlide(position, bannerAddress(entry) ?? null)
+        }
+      },
+      () => {
+        state.imageFileError = BANNER_ERROR
+      },
+    )
+  }
+
+  function loadPromo() {
+    Efunctions.getPromoDeals().then((answer) => {
+      const address = promoAddress(shop.siteBase, answer)
+      if (address !== undefined) state.promoDeal = address
+    })
+  }
+
+  function getRandomProducts() {
+    if (state.randomProducts.length > 0) return
+    boundedRetry(ctx, (again) => {
+      Efunctions.fetchRandomProducts().then((answer) => {
+        Efunctions.setRandomProducts(answer)
+        state.randomProducts = Efunctions.getRandomProducts()
+        Efunctions.fetchCountry()
+        if (state.randomProducts.length === 0) again()
+      })
+    })
+  }
+
+  function getCategory() {
+    if (state.categoryList.length > 0) return
+    boundedRetry(ctx, (again) => {
+      Category.getCategories().then((answer) => {
+        Category.setCategories(answer)
+        state.categoryList = Category.fetchCategories()
+        if (state.categoryList.length === 0) again()
+      })
+    })
+  }
+
+  // Only the answer to the latest search is shown: each change of the field
+  // outdates every search sent before it.
+  let latestSearch = 0
+
+  function showSearchModal() {
+    if (state.searchModalOpen) return
+    backdrop.raise()
+    state.searchModalOpen = true
+  }
+
+  /** Runs on every change of the search field; the field's new text may come with it. */
+  function openSearchModal(text?: string) {
+    if (text !== undefined) state.searchInput = text
+    const search = ++latestSearch
+    const keyword = state.searchInput.trim()
+    if (keyword.length >= MIN_SEARCH_LENGTH) {
+      state.searchLoader = true
+      state.searchResult = undefined
+      Products.searchProducts(keyword).then(
+        (answer) => {
+          if (search !== latestSearch) return
+          state.searchLoader = false
+          state.searchResult = records(answer).map((r) => ({
+            product_id: idText(r['product_id']),
+            productname: idText(r['productname']),
+          }))
+        },
+        () => {
+          if (search === latestSearch) state.searchLoader = false
+        },
+      )
+    } else {
+      state.searchLoader = false
+      state.searchResult = []
+    }
+    showSearchModal()
+  }
+
+  function closeSearchModal() {
+    if (!state.searchModalOpen) return
+    state.searchModalOpen = false
+    backdrop.release()
+  }
+  onEnd(closeSearchModal)
+
+  // Entry, in this order and without waiting for any answer.
+  init()
+  const chrome = createChrome(ctx)
+  loadBanners()
+  loadPromo()
+  getRandomProducts()
+  getCategory()
+
+  return {
+    chrome,
+    state,
+    init,
+    getCategory,
+    getRandomProducts,
+    openSearchModal,
+    closeSearchModal,
+    /** A result entry: hides the sheet and opens that product. */
+    openSearchResult(entry: SearchEntry) {
+      closeSearchModal()
+      nav.goNamed('product', { productId: entry.product_id })
+    },
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}

@@ -1,0 +1,87 @@
+import { reactive } from 'vue'
+import { pictureUrl } from '../../protocol/addresses'
+import { firstRecord, idText, isRecord, optionalText, type JsonRecord } from '../../protocol/answers'
+import { createCartSheet } from '../shared/cartSheet'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { showsRegularPrice, showsShippingInfo } from '../shared/displayRules'
+
+/** The one product record of the answer; a list holding it is taken too. */
+function productRecord(answer: unknown): JsonRecord | undefined {
+  if (isRecord(answer)) return answer
+  return firstRecord(answer)
+}
+
+/** The product screen: one product in full, with its like, buy and cart buttons. */
+export function productController(ctx: ScreenContext) {
+  const { shop, nav, route } = ctx
+  const { cartBasket, WishList } = shop
+  const chrome = createChrome(ctx)
+  const cartModal = createCartSheet(ctx, { afterChange: chrome.refreshBadge })
+
+  const state = reactive({
+    productId: route.params['productId'] ?? '',
+    productName: undefined as string | undefined,
+    productLongDesc: undefined as string | undefined,
+    productPrice: undefined as string | undefined,
+    regularPrice: undefined as string | undefined,
+    productImagePath: undefined as string | undefined,
+    shippingInfo: undefined as string | undefined,
+    randomProducts: shop.Efunctions.getRandomProducts(),
+    liked: false,
+    showsRegularPrice: false,
+    showsShippingInfo: false,
+  })
+
+  shop.Products.getProduct(state.productId).then((answer) => {
+    const r = productRecord(answer)
+    if (!r) return
+    state.productId = optionalText(r['product_id']) ?? state.productId
+    state.productLongDesc = optionalText(r['longdescription'])
+    state.productPrice = optionalText(r['price'])
+    state.regularPrice = optionalText(r['shippingcost'])
+    state.productImagePath = pictureUrl(shop.siteBase, idText(r['path']), idText(r['filename']))
+    state.shippingInfo = optionalText(r['shippingInfo'])
+    state.showsRegularPrice = showsRegularPrice(state.regularPrice)
+    state.showsShippingInfo = showsShippingInfo(state.shippingInfo)
+    // Set last: a name marks the product as shown and its buttons as usable.
+    state.productName = optionalText(r['productname'])
+  })
+
+  /** The product's values once its answer is in; before it the buttons would add a nameless line. */
+  function shown() {
+    const { productName, productId, productPrice, productImagePath } = state
+    if (productName === undefined) return undefined
+    return { name: productName, id: productId, price: productPrice ?? '', image: productImagePath ?? '' }
+  }
+
+  return {
+    chrome,
+    state,
+    cartModal,
+    addWishlistItem() {
+      const p = shown()
+      if (!p) return
+      state.liked = true
+      WishList.addWishListItem(p.id, p.name, p.image, p.price)
+    },
+    buyNow() {
+      const p = shown()
+      if (!p) return
+      cartBasket.addItem(p.name, p.id, p.price, p.image)
+      nav.go('/checkout')
+    },
+    addCartItem() {
+      const p = shown()
+      if (!p) return
+      cartModal.addAndOpen(p.name, p.id, p.price, p.image)
+    },
+    closeCartModal: cartModal.closeCartModal,
+    removeCartItem: cartModal.removeCartItem,
+    increaseItemNum: cartModal.increaseItemNum,
+    reduceItemNum: cartModal.reduceItemNum,
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}

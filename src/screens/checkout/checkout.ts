@@ -1,0 +1,54 @@
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { checkoutCosts } from './checkoutCosts'
+import { checkoutDelivery } from './checkoutDelivery'
+import { checkoutSignIn } from './checkoutSignIn'
+import { checkoutState } from './checkoutState'
+import { checkoutStores } from './checkoutStores'
+import { checkoutSummary } from './checkoutSummary'
+import { checkoutSync } from './checkoutSync'
+import { placeLine } from './placeLine'
+import { productCost } from './productCost'
+
+/** The checkout: sign-in, delivery and payment steps, one at a time. */
+export function checkoutController(ctx: ScreenContext) {
+  const { shop } = ctx
+  const chrome = createChrome(ctx)
+  const signedIn = shop.User.loggedIn()
+  const state = checkoutState({
+    signedIn,
+    userAddress: signedIn ? shop.User.getAddress() : undefined,
+    zuStores: shop.Efunctions.getZuStores(),
+    countries: shop.Efunctions.getDeliveryCountry(),
+  })
+
+  const sync = checkoutSync(shop.cartBasket)
+  const costs = checkoutCosts(shop, state, sync)
+  const summary = checkoutSummary(ctx, chrome, state, costs)
+  const delivery = checkoutDelivery(ctx, chrome, state, summary.enterPayment)
+  const { signIn } = checkoutSignIn(ctx, chrome, state, sync)
+  const { fetchZuStores } = checkoutStores(ctx, state)
+
+  if (state.zuStores.length === 0) fetchZuStores()
+
+  return {
+    chrome,
+    state,
+    signIn,
+    submitAddress: delivery.submitAddress,
+    fetchRegion: delivery.fetchRegion,
+    fetchZuStores,
+    productCost,
+    placeLine,
+    removeItem: summary.removeItem,
+    validateCoupon: summary.validateCoupon,
+    payment: summary.payment,
+    /** "Place Order" is offered only on costs of the cart as shown. */
+    placeable: costs.placeable,
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}
+
+export type CheckoutController = ReturnType<typeof checkoutController>

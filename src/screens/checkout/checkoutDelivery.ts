@@ -1,0 +1,80 @@
+import { idText, required, resultOf } from '../../protocol/answers'
+import type { Chrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { fetchOwnAddresses } from './checkoutAddresses'
+import { SELECT_COUNTRY, SELECT_REGION, type CheckoutState } from './checkoutState'
+import { alertUnreachable } from './checkoutNetwork'
+
+const NEW_ADDRESS_FIELDS = ['firstname', 'lastname', 'telephone', 'streetAddress', 'city', 'state', 'country'] as const
+
+/** A place is named only by a real choice, never by the selectors' starting texts. */
+function missing(state: CheckoutState): boolean {
+  return NEW_ADDRESS_FIELDS.some(
+    (field) =>
+      state[field] === '' ||
+      (field === 'state' && state.state === SELECT_REGION) ||
+      (field === 'country' && state.country === SELECT_COUNTRY),
+  )
+}
+
+/** The address step: a saved address, a new address or a store, then on to the payment step. */
+export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: CheckoutState, enterPayment: () => void) {
+  const { shop } = ctx
+
+  function saveNewAddress() {
+    for (const field of NEW_ADDRESS_FIELDS) state[field] = state[field].trim()
+    if (missing(state)) return
+    chrome.showloader()
+    shop.User.addAddress({
+      shippingName: `${state.firstname} ${state.lastname}`,
+      country: state.country,
+      state: state.state,
+      city: state.city,
+      address: state.streetAddress,
+      telephone: state.telephone,
+    }).then(
+      (answer) => {
+        if (resultOf(answer) !== 'success') {
+          chrome.hideloader()
+          return
+        }
+        const addressId = idText(required(answer, 'addressId'))
+        for (const field of NEW_ADDRESS_FIELDS) state[field] = ''
+        state.address = addressId
+        state.pickupOption = 'delivery'
+        enterPayment()
+        fetchOwnAddresses(shop, {
+          settled: () => undefined,
+          list(addresses) {
+            shop.User.setAddress(addresses)
+            state.userAddress = shop.User.getAddress()
+          },
+          failed: () => undefined,
+        })
+        chrome.hideloader()
+      },
+      () => {
+        chrome.hideloader()
+        alertUnreachable(shop)
+      },
+    )
+  }
+
+  return {
+    /** The country selector changed: its regions are fetched, and the region is chosen anew. */
+    fetchRegion() {
+      state.state = SELECT_REGION
+      if (state.country !== SELECT_COUNTRY && state.country !== '') shop.Efunctions.fetchState(state.country)
+      state.regions = shop.Efunctions.getRegionByCountry()
+    },
+
+    submitAddress() {
+      if (state.addrOptions === 'newAddress') return saveNewAddress()
+      const place = state.addrOptions === 'zuBranch' ? state.chosenStore : state.chosenAddress
+      if (place === undefined || place === '') return
+      state.address = place
+      state.pickupOption = state.addrOptions === 'zuBranch' ? 'pickup' : 'delivery'
+      enterPayment()
+    },
+  }
+}

@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '../../testing/fakeTransport'
+import { testShop } from '../../testing/testShop'
+import { UNREACHABLE } from './checkoutNetwork'
+import {
+  ADA,
+  answerUploads,
+  atPaymentStep,
+  costAnswer,
+  openCheckout,
+  savedAddress,
+  store,
+  withLines,
+} from '../../testing/checkoutFixtures'
+import { BONUS, NO_BONUS } from './checkoutSummary'
+
+const twoLines: Array<[string, string, string]> = [
+  ['Ankara Dress', '12', '12,500'],
+  ['Gele', '7', '3,000'],
+]
+
+const couponOf = (t: ReturnType<typeof testShop>) =>
+  t.net.last('getCheckOutDetails').fields.find(([name]) => name === 'coupon')?.[1]
+
+describe('cost rows', () => {
+  it('stay unset until the answer and then show it as sent', async () => {
+    const t = testShop()
+    withLines(t, twoLines)
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    await answerUploads(t)
+    expect(checkout.state).toMatchObject({ productsTotal: undefined, coupon: undefined, totalCost: undefined })
+    expect(checkout.placeable()).toBe(false)
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ vat: 1875, coupon: '0' }))
+    expect(checkout.state).toMatchObject({
+      productsTotal: '25,000',
+      shippingCost: '1,500',
+      vat: '1875',
+      coupon: '0',
+      totalCost: '28,375',
+    })
+    expect(checkout.placeable()).toBe(true)
+  })
+
+  it('an answer without every value does not open "Place Order"', async () => {
+    const { checkout } = await atPaymentStep({ costs: { amount: undefined } })
+    expect(checkout.state.totalCost).toBeUndefined()
+    expect(checkout.placeable()).toBe(false)
+  })
+})
+
+describe('costs for the cart as shown', () => {
+  it('prices the guest lines and the merged server lines only once the server holds them', async () => {
+    const t = testShop()
+    withLines(t, [['Ankara Dress', '12', '12,500']])
+    const { checkout } = openCheckout(t)
+    checkout.signIn()
+    await t.net.last('login.php').answer({ result: 'valid', customer_id: '42', verified: 1, email: ADA.email })
+    await t.net.last('getShippingAddress').answer([savedAddress('a1')])
+    checkout.submitAddress()
+    expect(checkout.state.option).toBe('payment')
+    expect(t.net.sent('addCart')).toHaveLength(0)
+
+    await t.net.last('getCart').answer({
+      quantity: '2, ',
+      product: [{ productname: 'Gele', product_id: '7', price: '3,000', path: 'img', filename: 'gele.png' }],
+    })
+    expect(checkout.state.cart?.map((line) => line.name)).toEqual(['Ankara Dress', 'Gele'])
+    expect(t.net.last('addCart').fields.slice(1, 3)).toEqual([
+      ['product_id', '12, 7, '],
+      ['quantity', '1, 2, '],
+    ])
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(0)
+    await t.net.last('addCart').answer({})
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(1)
+  })
+
+  it('a failed upload shows the network alert and keeps "Place Order" shut', async () => {
+    const t = testShop()
+    withLines(t, twoLines)
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    await t.net.last('addCart').fail()
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(0)
+    checkout.payment()
+    expect(t.paths).toEqual([])
+  })
+
+  it('a failed cost request shows the network alert and keeps "Place Order" shut', async () => {
+    const t = testShop()
+    withLines(t, twoLines)
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer({ error: 'boom' }, 500)
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(checkout.placeable()).toBe(false)
+  })
+})
+
+describe('removeItem', () => {
+  it('renumbers the lines, waits for the removal upload, then asks for new costs', async () => {
+    const { t, checkout } = await atPaymentStep({ lines: twoLines })
+    checkout.removeItem(0)
+    expect(checkout.state.cart?.map((line, i) => `Delivery item ${i + 1}: ${line.name}`)).toEqual([
+      'Delivery item 1: Gele',
+    ])
+    expect(checkout.placeable()).toBe(false)
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(1)
+    expect(t.net.last('addCart').fields).toContainEqual(['product_id', '7, '])
+    await answerUploads(t)
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(2)
+    expect(checkout.state.totalCost).toBe('28,375')
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ amount: '4,500' }))
+    expect(checkout.state.totalCost).toBe('4,500')
+    expect(checkout.placeable()).toBe(true)
+  })
+
+  it('keeps "Place Order" shut once the last line is gone', async () => {
+    const { t, checkout } = await atPaymentStep()
+    checkout.removeItem(0)
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ allPrice: '0', amount: '0' }))
+    expect(checkout.state.cart).toEqual([])
+    expect(checkout.placeable()).toBe(false)
+    checkout.payment()
+    expect(t.paths).toEqual([])
+  })
+
+  it('changes nothing for a position outside the cart', async () => {
+    const { t, checkout } = await atPaymentStep()
+    checkout.removeItem(5)
+    await flush()
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(1)
+    expect(checkout.placeable()).toBe(true)
+  })
+
+  it.each([
+    ['nothing typed', undefined, '0'],
+    ['a typed coupon', 'SAVE10', 'SAVE10'],
+    ['a coupon typed and erased', '', ''],
+  ])('carries the coupon pin: %s', async (_, typed, sent) => {
+    const { t, checkout } = await atPaymentStep({ lines: twoLines })
+    checkout.state.couponNumber = typed
+    checkout.removeItem(1)
+    await answerUploads(t)
+    expect(couponOf(t)).toBe(sent)
+  })
+})
+
+describe('only the latest costs', () => {
+  it('drops an older answer that arrives after a newer one', async () => {
+    const { t, checkout } = await atPaymentStep({ lines: [...twoLines, ['Aso Oke', '9', '8,000']] })
+    checkout.removeItem(0)
+    await answerUploads(t)
+    const older = t.net.last('getCheckOutDetails')
+    checkout.removeItem(0)
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ amount: '8,000' }))
+    await older.answer(costAnswer({ amount: '11,000' }))
+    expect(checkout.state.totalCost).toBe('8,000')
+    expect(checkout.placeable()).toBe(true)
+  })
+
+  it('the coupon alert still reads its own answer when a newer request overtook it', async () => {
+    const { t, checkout } = await atPaymentStep({ lines: twoLines })
+    checkout.state.couponNumber = 'SAVE10'
+    checkout.validateCoupon()
+    await answerUploads(t)
+    const coupon = t.net.last('getCheckOutDetails')
+    checkout.removeItem(1)
+    await answerUploads(t)
+    await coupon.answer(costAnswer({ coupon: 500 }))
+    expect(checkout.state.coupon).toBe('0')
+    expect(t.alerts[0]?.message).toEqual([{ text: `${BONUS}500`, tone: 'error' }])
+  })
+})
+
+describe('validateCoupon', () => {
+  it('sends the field as typed behind the loader, an empty field as empty', async () => {
+    const { t, checkout } = await atPaymentStep()
+    checkout.validateCoupon()
+    expect(checkout.chrome.state.loaderShown).toBe(true)
+    await answerUploads(t)
+    expect(couponOf(t)).toBe('')
+    expect(checkout.state.couponPin).toBe('0')
+  })
+
+  it.each([
+    [0, NO_BONUS],
+    ['0', NO_BONUS],
+    ['', NO_BONUS],
+    [500, `${BONUS}500`],
+    ['1', `${BONUS}1`],
+  ])('a discount of %j shows the alert "%s" and takes the loader down when it is closed', async (discount, text) => {
+    const { t, ctx, checkout } = await atPaymentStep()
+    checkout.state.couponNumber = 'SAVE10'
+    checkout.validateCoupon()
+    await answerUploads(t)
+    expect(couponOf(t)).toBe('SAVE10')
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ coupon: discount, amount: '27,875' }))
+    expect(checkout.state.totalCost).toBe('27,875')
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Coupon Bonus', [{ text, tone: 'error' }]]])
+    expect(checkout.chrome.state.loaderShown).toBe(true)
+    await t.alerts[0]?.close()
+    expect(checkout.chrome.state.loaderShown).toBe(false)
+    expect(ctx.backdrop.holds).toBe(0)
+  })
+
+  it.each([[-5], ['abc'], [undefined], [null]])(
+    'a discount of %j shows the values, no alert, and takes the loader down',
+    async (discount) => {
+      const { t, checkout } = await atPaymentStep()
+      checkout.validateCoupon()
+      await answerUploads(t)
+      await t.net.last('getCheckOutDetails').answer(costAnswer({ coupon: discount, amount: '1' }))
+      expect(checkout.state.totalCost).toBe('1')
+      expect(t.alerts).toHaveLength(0)
+      expect(checkout.chrome.state.loaderShown).toBe(false)
+    },
+  )
+
+  it.each([
+    ['no answer', (r: Settle) => r.fail()],
+    ['an error status', (r: Settle) => r.answer(costAnswer(), 503)],
+    ['an answer that is not JSON', (r: Settle) => r.answerText('Fatal error')],
+    ['a list', (r: Settle) => r.answer([])],
+  ])('%s takes the loader down with the network alert', async (_, settle) => {
+    const { t, checkout } = await atPaymentStep()
+    checkout.validateCoupon()
+    await answerUploads(t)
+    await settle(t.net.last('getCheckOutDetails'))
+    expect(checkout.chrome.state.loaderShown).toBe(false)
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(checkout.state.totalCost).toBe('28,375')
+  })
+})
+
+describe('payment', () => {
+  it('leads to the payment route with the discount of the last answer, not the typed text', async () => {
+    const { t, checkout } = await atPaymentStep({ costs: { coupon: '500' } })
+    checkout.state.couponNumber = 'SAVE10'
+    checkout.payment()
+    expect(t.paths).toEqual([
+      `payment:${JSON.stringify({ userId: '42', coupon: '500', pickupOption: 'delivery', addressId: 'a1' })}`,
+    ])
+  })
+
+  it('carries an empty discount as 0, since the route has no empty segment', async () => {
+    const { t, checkout } = await atPaymentStep({ costs: { coupon: '' } })
+    checkout.payment()
+    expect(t.paths).toEqual([
+      `payment:${JSON.stringify({ userId: '42', coupon: '0', pickupOption: 'delivery', addressId: 'a1' })}`,
+    ])
+  })
+
+  it('leads a store pickup there with "pickup" and the store id', async () => {
+    const t = testShop()
+    withLines(t, twoLines)
+    t.shop.Efunctions.setZuStores([store('s9')])
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    Object.assign(checkout.state, { addrOptions: 'zuBranch', chosenStore: 's9' })
+    checkout.submitAddress()
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer(costAnswer())
+    checkout.payment()
+    expect(t.paths).toEqual([
+      `payment:${JSON.stringify({ userId: '42', coupon: '0', pickupOption: 'pickup', addressId: 's9' })}`,
+    ])
+    expect(t.shop.cartBasket.getCart()).toHaveLength(2)
+  })
+
+  it('shows each line cost from its price and count', async () => {
+    const { checkout } = await atPaymentStep()
+    const [line] = checkout.state.cart ?? []
+    if (line) line.number = 2
+    expect(line && checkout.productCost(line.price, line.number)).toBe('25,000')
+  })
+})
+
+interface Settle {
+  fail(): Promise<void>
+  answer(json: unknown, status?: number): Promise<void>
+  answerText(text: string): Promise<void>
+}

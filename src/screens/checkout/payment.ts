@@ -1,0 +1,45 @@
+import { reactive } from 'vue'
+import { paymentPageUrl, pictureUrl } from '../../protocol/addresses'
+import { isRecord } from '../../protocol/answers'
+import { presentText } from '../../services/wire'
+import { createChrome } from '../shared/chrome'
+import type { ScreenContext } from '../../screenContext'
+import { paymentValues, routeState } from './paymentValues'
+
+/** The payment screen: the shop's gateway page in a frame, with the order's four values. */
+export function paymentController(ctx: ScreenContext) {
+  const { shop } = ctx
+  const chrome = createChrome(ctx)
+  const values = paymentValues(ctx.route.params)
+  // The one address this screen lets its frame show.
+  const allowedFrame = paymentPageUrl(shop.siteBase, 'posttransactionscript.php', values)
+  const state = reactive({
+    ...routeState(values),
+    paymentSrc: allowedFrame,
+    gatewayLogo: undefined as string | undefined,
+  })
+
+  shop.Logo.getGatewayLogo().then((answer) => {
+    if (!isRecord(answer)) return
+    const filepath = presentText(answer['filepath'])
+    const filename = presentText(answer['filename'])
+    if (filepath !== undefined && filename !== undefined) {
+      state.gatewayLogo = pictureUrl(shop.siteBase, filepath, filename)
+    }
+  })
+
+  return {
+    chrome,
+    state,
+    allowedFrame,
+    /** "Back": leads on to the payment reply with the same four values. */
+    payReply() {
+      ctx.nav.goNamed('payreply', { ...values })
+    },
+    openUserModal: chrome.openUserModal,
+    closeUserModal: chrome.closeUserModal,
+    logout: chrome.logout,
+  }
+}
+
+export type PaymentController = ReturnType<typeof paymentController>
