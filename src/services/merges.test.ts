@@ -190,6 +190,27 @@ describe('server cart merge', () => {
     expect(cart.map((l) => l.name)).toEqual(['A'])
   })
 
+  it.each([
+    ['3', 3],
+    ['  3 ', 3],
+    ['2.0', 2],
+    ['+2', 2],
+    [' 007 ', 7],
+    ['4.', 4],
+    ['2.5', undefined],
+    ['-1', undefined],
+    ['-0', undefined],
+    ['', undefined],
+    ['0x10', undefined],
+    ['1e1', undefined],
+    ['Infinity', undefined],
+    ['2 2', undefined],
+  ])('reads the quantity piece %j as the count %s', (piece, count) => {
+    const cart: CartItem[] = []
+    mergeServerCart(cart, { quantity: `${piece}, `, product: [serverProduct('A')] }, SITE)
+    expect(cart.map((l) => l.number)).toEqual(count === undefined ? [] : [count])
+  })
+
   it('reads counts with blanks around them', () => {
     expect(countOf('  3 ')).toBe(3)
     expect(countOf(undefined)).toBeUndefined()

@@ -52,10 +52,18 @@ export function mergeByKey<T>(
   appendAll(list, added)
 }
 
-/** A count piece of the server's quantity text: a positive whole number, else undefined. */
+// A decimal number as the server may write it: optional sign, digits with an
+// optional fraction. Number() alone would also take "0x10", "1e3" or "Infinity".
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * A count piece of the server's quantity text, blanks on either side removed
+ * and read as a decimal number ("2.0" and "+2" are 2). Only a whole number
+ * above 0 is a count: a line cannot hold half an item. Else undefined.
+ */
 export function countOf(piece: string | undefined): number | undefined {
-  const text = piece?.trim() ?? ''
-  if (!/^\d+$/.test(text)) return undefined
+  const text = piece?.replace(/^ +| +$/g, '') ?? ''
+  if (!DECIMAL.test(text)) return undefined
   const count = Number(text)
   return Number.isSafeInteger(count) && count > 0 ? count : undefined
 }
