@@ -101,6 +101,12 @@ describe('banners', () => {
       [banner(1).imagefullpath, null, banner(3).imagefullpath, banner(4).imagefullpath, banner(5).imagefullpath],
       '',
     ],
+    [
+      'an entry lacking its address',
+      [banner(1), banner(2), { picture: 'x.jpg' }, banner(4), banner(5)],
+      [banner(1).imagefullpath, banner(2).imagefullpath, ...PACKAGED_BANNERS.slice(2)],
+      BANNER_ERROR,
+    ],
     ['an object, not a list', { error: 'x' }, [...PACKAGED_BANNERS], BANNER_ERROR],
   ])('an answer with %s', async (_, answer, expected, alt) => {
     const { t, home } = setup()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { idText, isRecord, records } from '../../protocol/answers'
+import { idText, records } from '../../protocol/answers'
 import { createChrome } from '../shared/chrome'
-import { bannerAddress, promoAddress } from './homePictures'
+import { bannerSlides, promoAddress } from './homePictures'
 import type { ScreenContext } from '../../screenContext'
 import { boundedRetry } from '../shared/retry'
 
@@ -60,15 +60,9 @@ export function HomeController(ctx: ScreenContext) {
   function loadBanners() {
     Logo.getImages().then(
       (answer) => {
-        const list: unknown[] = Array.isArray(answer) ? answer : []
-        for (let position = 0; position < PACKAGED_BANNERS.length; position++) {
-          const entry = list[position]
-          if (!isRecord(entry)) {
-            state.imageFileError = BANNER_ERROR
-            return
-          }
-          setSlide(position, bannerAddress(entry) ?? null)
-        }
+        const { slides, complete } = bannerSlides(answer, PACKAGED_BANNERS.length)
+        slides.forEach((address, position) => setSlide(position, address))
+        if (!complete) state.imageFileError = BANNER_ERROR
       },
       () => {
         state.imageFileError = BANNER_ERROR

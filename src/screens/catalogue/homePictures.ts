@@ -1,5 +1,5 @@
 import { pictureUrl } from '../../protocol/addresses'
-import { firstRecord, optionalText, records, type JsonRecord } from '../../protocol/answers'
+import { firstRecord, isRecord, optionalText, records, type JsonRecord } from '../../protocol/answers'
 import { toCategoryEntry, toFeaturedProduct } from '../../services/wire'
 
 // Where the pictures of the home screen's answers are: read here by the
@@ -22,6 +22,23 @@ export function promoAddress(siteBase: string, answer: unknown): string | undefi
 
 /** A slide's picture from its entry of the banner answer: a complete address, used as it comes. */
 export const bannerAddress = (entry: JsonRecord): string | undefined => optionalText(entry['imagefullpath'])
+
+/**
+ * The slides that the banner answer gives, in order, at most `count`. A null
+ * address is a slide left out; an element that is no record, or lacks its
+ * address, ends the list there and marks the answer incomplete, as a short
+ * answer is.
+ */
+export function bannerSlides(answer: unknown, count: number): { slides: (string | null)[]; complete: boolean } {
+  const list: unknown[] = Array.isArray(answer) ? answer : []
+  const slides: (string | null)[] = []
+  for (let position = 0; position < count; position++) {
+    const entry = list[position]
+    if (!isRecord(entry) || entry['imagefullpath'] === undefined) return { slides, complete: false }
+    slides.push(bannerAddress(entry) ?? null)
+  }
+  return { slides, complete: true }
+}
 
 /** The banner answer's first slide (the others load when they come into view). */
 export function firstBannerAddress(answer: unknown): string | undefined {
