@@ -24,14 +24,27 @@ const inTaskOfItsOwn = (answer: Promise<WireAnswer>) =>
   answer.then((value) => new Promise<WireAnswer>((resolve) => setTimeout(() => resolve(value), 0)))
 
 /**
- * A transport that gives each early answer to the first request that is
- * the same to the byte, once; every other request goes on to `next`. The
- * shop sees each request once, only sooner. An answer that is already in
- * still arrives in a later task, so the screen that asked is drawn first
- * and filled after, in short steps.
+ * How long the app keeps the early answers after it takes them over. They
+ * are meant for the first screen's start, which asks within moments; one the
+ * start did not take (a second identical request that a shared list made
+ * unneeded) must not be handed, stale, to a request made much later.
  */
-export function withEarlyAnswers(next: Transport, early: readonly EarlyAnswer[]): Transport {
+export const EARLY_ANSWER_LIFETIME_MS = 5000
+
+/**
+ * A transport that gives each early answer to the first request that is
+ * the same to the byte, once, within `lifetimeMs` of being built; every
+ * other request goes on to `next`. The shop sees each request once, only
+ * sooner. An answer that is already in still arrives in a later task, so
+ * the screen that asked is drawn first and filled after, in short steps.
+ */
+export function withEarlyAnswers(
+  next: Transport,
+  early: readonly EarlyAnswer[],
+  lifetimeMs = EARLY_ANSWER_LIFETIME_MS,
+): Transport {
   const waiting = [...early]
+  if (waiting.length > 0) setTimeout(() => waiting.splice(0), lifetimeMs)
   return (request, hints) => {
     const index = waiting.findIndex((entry) => sameRequest(entry.request, request))
     const taken = index >= 0 ? waiting.splice(index, 1)[0] : undefined
