@@ -68,11 +68,12 @@ describe('catalogue', () => {
   })
 
   it.each([['0'], ['-1'], ['abc'], ['99999'], ["1' OR '1'='1"], ['']])(
-    'an unknown product id %j answers 404',
+    'an unknown product id %j answers 200 with an empty object, as no matching row does',
     async (id) => {
       const answer = await products({ function: 'getOneProduct', product_id: id })
-      expect(answer.statusCode).toBe(404)
-      expect(answer.json()).toEqual({ result: 'error', Error: 'There is no such product' })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(answer.json()).toEqual({})
     },
   )
 

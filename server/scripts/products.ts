@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
-import { notFound } from '../http/errors'
 import { CATEGORY_PICTURES, fullEntry, productPicture, type ProductRow } from '../shop/catalogue'
 import { idNumber } from '../shop/lists'
 import { formatNaira } from '../shop/money'
@@ -40,7 +39,9 @@ export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
     getOneProduct: (fields) => {
       const id = idNumber(fields.text('product_id'))
       const row = id === undefined ? undefined : ctx.catalogue.product(id)
-      if (!row) throw notFound('There is no such product')
+      // A shop's script answers no matching row with an empty object, not an error: the app
+      // tells "no such product" (200, {}) from "no network" (no answer) by that.
+      if (!row) return {}
       return fullEntry(row, ctx.catalogue.category(row.category_id))
     },
 
