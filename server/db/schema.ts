@@ -169,4 +169,13 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX outbox_by_recipient ON outbox(recipient, id);
   `,
+  // Expiry sweeps run at every sign-in and reset, and deleting an order or product
+  // checks the tables that point at it: without these each is a scan of a whole table.
+  `
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+  CREATE INDEX reset_codes_by_expiry ON reset_codes(expires_at);
+  CREATE INDEX payments_by_order ON payments(order_id);
+  CREATE INDEX coupon_redemptions_by_order ON coupon_redemptions(order_id);
+  CREATE INDEX wish_lines_by_product ON wish_lines(product_id);
+  `,
 ]

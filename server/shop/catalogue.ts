@@ -66,24 +66,20 @@ export function createCatalogue(db: Db): Catalogue {
   const products = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id').all()
   const byId = new Map(products.map((row) => [row.id, row]))
   const categoryById = new Map(categories.map((row) => [row.id, row]))
-  const listJson = new Map<number, Buffer>()
-  const shelves = categories
-    .map((category) => products.filter((row) => row.category_id === category.id))
-    .filter((shelf) => shelf.length > 0)
+  // Every category's answer is made at start: made on first request, a big category's
+  // first shopper waited for it (tens of ms at 20,000 products) and blocked everyone else meanwhile.
+  const shelfOf = new Map<number, ProductRow[]>(categories.map((row) => [row.id, []]))
+  for (const row of products) shelfOf.get(row.category_id)?.push(row)
+  const listJson = new Map([...shelfOf].map(([id, shelf]) => [id, Buffer.from(JSON.stringify(shelf.map(listEntry)))]))
+  const shelves = [...shelfOf.values()].filter((shelf) => shelf.length > 0)
+  const noProducts = Buffer.from('[]')
   const byName = [...products].sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
   const names = byName.map((row) => row.name.toLowerCase())
 
   return {
     categories: () => categories,
     category: (id) => categoryById.get(id),
-    productListJson(categoryId) {
-      let json = listJson.get(categoryId)
-      if (json === undefined) {
-        json = Buffer.from(JSON.stringify(products.filter((row) => row.category_id === categoryId).map(listEntry)))
-        if (categoryById.has(categoryId)) listJson.set(categoryId, json)
-      }
-      return json
-    },
+    productListJson: (categoryId) => listJson.get(categoryId) ?? noProducts,
     product: (id) => byId.get(id),
     search(keyword, limit) {
       const needle = keyword.toLowerCase()
