@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path'
 import { createContext } from './context'
 import { demoPasswords } from './db/demo-accounts'
 import { openDatabase } from './db/open'
+import { seedScale } from './db/scale-seed'
 import { isSeeded, seed } from './db/seed'
 import { registerErrorHandlers } from './http/error-handlers'
 import { parseForm } from './http/form'
@@ -46,6 +47,8 @@ export interface ServerOptions {
   /** Marks the session cookie Secure even on plain http (it always is on https). */
   secureCookies?: boolean
   logger?: boolean
+  /** Adds the big categories and the 200-line demo cart (db/scale-seed.ts) for benchmarks. */
+  scaleSeed?: boolean
 }
 
 const resolveDatabase = (database: string) => (database === ':memory:' ? database : resolve(database))
@@ -62,6 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const passwords = demoPasswords(options.demoPassword, dataDir, resolveDatabase(options.database))
     seed(db, { verified: await hashPassword(passwords.verified), unverified: await hashPassword(passwords.unverified) })
   }
+  if (options.scaleSeed) seedScale(db)
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,

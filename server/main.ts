@@ -10,8 +10,10 @@ const database = resolve(process.env.DATABASE ?? join(REPO_ROOT, 'data', 'shop.d
 const smtpUrl = process.env.SMTP_URL || undefined
 const demoPassword = process.env.DEMO_PASSWORD || undefined
 const dataDir = join(REPO_ROOT, 'data')
+// SCALE_SEED=1 adds the 5,000- and 20,000-product categories and a 200-line cart: use a throwaway DATABASE.
+const scaleSeed = process.env.SCALE_SEED === '1'
 
-const app = await buildServer({ database, dataDir, smtpUrl, demoPassword, logger: true })
+const app = await buildServer({ database, dataDir, smtpUrl, demoPassword, scaleSeed, logger: true })
 try {
   await app.listen({ port, host })
 } catch (error) {
