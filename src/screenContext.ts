@@ -39,4 +39,9 @@ export interface ScreenContext {
   timers: Timers
   /** Work to stop when the screen ends for good (timers, retries, carousels). */
   onEnd(stop: () => void): void
+  /**
+   * Work to run each time the device is back online or the app is back in
+   * the foreground, until the screen ends.
+   */
+  onBackOnline(catchUp: () => void): void
 }

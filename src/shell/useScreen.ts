@@ -2,6 +2,7 @@ import { inject, onUnmounted } from 'vue'
 import { useRoute } from 'vue-router'
 import type { ScreenContext } from '../screenContext'
 import { APP_CONTEXT } from './appContext'
+import { whenBackOnline } from './backOnline'
 
 /**
  * Builds a screen's controller when its template is built, hands it the
@@ -24,6 +25,7 @@ export function useScreen<T>(factory: (ctx: ScreenContext) => T): T {
     timers: app.timers,
     route: { name: String(route.name ?? ''), path: route.path, params },
     onEnd: (stop) => void stops.push(stop),
+    onBackOnline: (catchUp) => void stops.push(whenBackOnline(catchUp)),
   })
   onUnmounted(() => stops.splice(0).forEach((stop) => stop()))
   return controller

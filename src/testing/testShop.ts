@@ -82,13 +82,19 @@ export function fakeTimers() {
 
 /**
  * A screen context over a test shop. `end()` ends the screen as the shell
- * does when it is left for good; `nav.go` records into `t.paths`.
+ * does when it is left for good; `backOnline()` is the device coming back; `nav.go` records into `t.paths`.
  */
 export function screenContext(
   t: TestShop,
   route: Partial<ScreenRoute> = {},
-): ScreenContext & { end(): void; timers: ReturnType<typeof fakeTimers>; backdrop: Backdrop } {
+): ScreenContext & {
+  end(): void
+  backOnline(): void
+  timers: ReturnType<typeof fakeTimers>
+  backdrop: Backdrop
+} {
   const stops: Array<() => void> = []
+  const catchUps = new Set<() => void>()
   const timers = fakeTimers()
   return {
     shop: t.shop,
@@ -101,6 +107,11 @@ export function screenContext(
     backdrop: fakeBackdrop(),
     timers,
     onEnd: (stop) => void stops.push(stop),
-    end: () => stops.splice(0).forEach((stop) => stop()),
+    onBackOnline: (catchUp) => void catchUps.add(catchUp),
+    end: () => {
+      catchUps.clear()
+      stops.splice(0).forEach((stop) => stop())
+    },
+    backOnline: () => [...catchUps].forEach((catchUp) => catchUp()),
   }
 }

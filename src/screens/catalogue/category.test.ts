@@ -64,6 +64,28 @@ describe('entry and the product answer', () => {
     expect(category.chrome.state.loaderShown).toBe(false)
   })
 
+  it.each([
+    ['an empty list (an unknown category)', [], 'empty'],
+    ['an object instead of a list', { result: 'error' }, 'failed'],
+  ])('the wait for %s ends as %s', async (_, answer, phase) => {
+    const { t, category } = setup()
+    await t.net.last('getProductByCategory').answer(answer)
+    expect(category.productsWait.state.phase).toBe(phase)
+  })
+
+  it('a failure is retried with the same request, by "Try again" or the device coming back', async () => {
+    const { t, ctx, category } = setup()
+    await t.net.last('getProductByCategory').fail()
+    category.productsWait.retry()
+    await t.net.last('getProductByCategory').fail()
+    ctx.backOnline()
+    const sent = t.net.sent('getProductByCategory')
+    expect(sent.map((r) => r.body)).toEqual([sent[0]?.body, sent[0]?.body, sent[0]?.body])
+    await t.net.last('getProductByCategory').answer([product('1')])
+    expect(category.productsWait.state.phase).toBe('shown')
+    expect(category.state.products).toHaveLength(1)
+  })
+
   it('keeps working after a failed request', async () => {
     const { t, ctx, category } = setup()
     await t.net.last('getProductByCategory').fail()

@@ -5,6 +5,7 @@ import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { showsRegularPrice } from '../shared/displayRules'
+import { createAnswerWait } from '../shared/answerWait'
 
 /** One product of the category answer, with its picture address. */
 export interface CategoryProduct {
@@ -49,13 +50,19 @@ export function categoryController(ctx: ScreenContext) {
     catModalOpen: false,
   })
 
-  shop.Products.getCategoryProducts(state.categoryid).then((answer) => {
-    // An answer that is not a list is no product list: the spinner stays.
-    if (!Array.isArray(answer)) return
-    state.products = records(answer).map((r) => toCategoryProduct(state.imagePath, r))
-    // The loader was never shown; releasing here would take away the hold of
-    // whatever sheet is open at this moment.
-    chrome.discardLoader()
+  const productsWait = createAnswerWait(ctx)
+  productsWait.run({
+    send: () => shop.Products.getCategoryProducts(state.categoryid),
+    apply(answer) {
+      // An answer that is not a list (an unknown category, an error record)
+      // is no product list: the screen says so and offers a retry.
+      if (!Array.isArray(answer)) throw new Error('not a product list')
+      state.products = records(answer).map((r) => toCategoryProduct(state.imagePath, r))
+      // The loader was never shown; releasing here would take away the hold of
+      // whatever sheet is open at this moment.
+      chrome.discardLoader()
+      return state.products.length > 0 ? 'shown' : 'empty'
+    },
   })
 
   function closeFilModal() {
@@ -79,6 +86,7 @@ export function categoryController(ctx: ScreenContext) {
     chrome,
     state,
     cartModal,
+    productsWait,
     openProductPage(productId: string) {
       nav.goNamed('product', { productId })
     },

@@ -63,6 +63,37 @@ describe('entry and the product answer', () => {
   })
 })
 
+describe('how the wait for the product ends', () => {
+  it.each([
+    ['the shop’s empty record for an unknown id', {}, 'empty'],
+    ['a record without a name', answer({ productname: undefined }), 'empty'],
+    ['an empty list', [], 'empty'],
+    ['a list holding the product', [answer()], 'shown'],
+    ['a bare text', 'error', 'failed'],
+  ])('%s', async (_, body, phase) => {
+    const { t, product } = setup()
+    await t.net.last('getOneProduct').answer(body)
+    expect(product.productWait.state.phase).toBe(phase)
+    if (phase !== 'shown') expect(product.state.productName).toBeUndefined()
+  })
+
+  it.each([
+    ['no answer', (t: TestShop) => t.net.last('getOneProduct').fail()],
+    ['the old 404 for an unknown id', (t: TestShop) => t.net.last('getOneProduct').answer({}, 404)],
+  ])('%s is a failure that "Try again" asks again, with the same request', async (_, settle) => {
+    const { t, product } = setup()
+    await settle(t)
+    expect(product.productWait.state.phase).toBe('failed')
+    product.productWait.retry()
+    expect(t.net.sent('getOneProduct').map((r) => r.body)).toEqual([
+      t.net.sent('getOneProduct')[0]?.body,
+      t.net.sent('getOneProduct')[0]?.body,
+    ])
+    await t.net.last('getOneProduct').answer(answer())
+    expect(product.state.productName).toBe('Zuri Nova 5 Smartphone')
+  })
+})
+
 describe('buttons before the answer', () => {
   it.each([
     ['an unanswered request', async () => undefined],

@@ -13,14 +13,14 @@ export interface RetryOptions {
 /**
  * Runs `attempt` now and again each time it calls `again` (say, when the
  * server answered with an empty list), after a growing pause and at most
- * `tries` times in all. An attempt that does not call `again` (a good answer,
+ * `tries` times in all; `again` says whether another try is coming. An attempt that does not call `again` (a good answer,
  * a failed request) ends the tries; so does the end of the screen, so a
  * screen that was left never asks again. Keeps a server that has nothing to
  * give from being asked in an endless loop.
  */
 export function boundedRetry(
   ctx: Pick<ScreenContext, 'timers' | 'onEnd'>,
-  attempt: (again: () => void) => void,
+  attempt: (again: () => boolean) => void,
   { tries = MAX_TRIES, firstPauseMs = FIRST_PAUSE_MS }: RetryOptions = {},
 ): void {
   let ended = false
@@ -35,7 +35,8 @@ export function boundedRetry(
     let asked = false
     attempt(() => {
       // One more try per attempt, however often it asks.
-      if (asked || ended || tryNumber >= tries) return
+      if (asked) return true
+      if (ended || tryNumber >= tries) return false
       asked = true
       timer = ctx.timers.setTimeout(
         () => {
@@ -44,6 +45,7 @@ export function boundedRetry(
         },
         firstPauseMs * 2 ** (tryNumber - 1),
       )
+      return true
     })
   }
   run(1)

@@ -36,12 +36,13 @@ async function mountProduct() {
 }
 
 describe('product layout', () => {
-  it('keeps its buttons disabled until the answer, then shows markup in the description as text', async () => {
+  it('offers no buttons until the answer, then shows markup in the description as text', async () => {
     const { t, wrapper } = await mountProduct()
     const buttons = () => ['Like', 'Add to cart'].map((name) => wrapper.find(`button[aria-label="${name}"]`))
     const buyNow = () => wrapper.findAll('button').find((b) => b.text() === 'Buy Now')
-    expect(buttons().map((b) => b.attributes('disabled'))).toEqual(['', ''])
-    expect(buyNow()?.attributes('disabled')).toBe('')
+    expect(buttons().map((b) => b.exists())).toEqual([false, false])
+    expect(buyNow()).toBeUndefined()
+    expect(wrapper.find('[aria-label="Loading product"]').exists()).toBe(true)
 
     await t.net.last('getOneProduct').answer({
       productname: 'Kettle',
@@ -61,5 +62,28 @@ describe('product layout', () => {
     expect(buyNow()?.attributes('disabled')).toBeUndefined()
     expect(wrapper.find('s').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('Shipping Info')
+  })
+
+  it('says a product is gone, without a bare price or buttons', async () => {
+    const { t, wrapper } = await mountProduct()
+    await t.net.last('getOneProduct').answer({})
+    await flush()
+    expect(wrapper.text()).toContain('This product is no longer available')
+    expect(wrapper.text()).not.toContain('₦')
+    expect(wrapper.find('[aria-label="Loading product"]').exists()).toBe(false)
+  })
+
+  it('shows a failure in place, and "Try again" brings the product', async () => {
+    const { t, wrapper } = await mountProduct()
+    await t.net.last('getOneProduct').fail()
+    await flush()
+    expect(wrapper.find('[role="alert"]').text()).toContain('Could not reach the shop, please try again')
+    const again = wrapper.findAll('button').find((b) => b.text() === 'Try again')
+    await again?.trigger('click')
+    expect(t.net.sent('getOneProduct')).toHaveLength(2)
+    await t.net.last('getOneProduct').answer({ productname: 'Kettle', product_id: '21', price: '9,500' })
+    await flush()
+    expect(wrapper.find('h1').text()).toBe('Kettle')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
