@@ -2,8 +2,3 @@
 export const MIN_TELEPHONE = 11
 /** Fixed by the shop: a new account's password has at least this many characters. */
 export const MIN_NEW_PASSWORD = 6
-
-/** The first option of the country selectors, standing for "none chosen". */
-export const NO_COUNTRY = 'Select country'
-/** The first option of the region selector, standing for "none chosen". */
-export const NO_REGION = 'Select region'

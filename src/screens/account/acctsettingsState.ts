@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Shop } from '../../services/contracts'
 import type { AddressRecord, CountryEntry, RegionEntry, UserRecord } from '../../services/types'
-import { NO_COUNTRY, NO_REGION } from './accountRules'
+import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { oneShotTimer } from '../shared/oneShotTimer'

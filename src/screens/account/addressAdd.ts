@@ -1,5 +1,6 @@
 import { resultOf } from '../../protocol/answers'
-import { MIN_TELEPHONE, NO_COUNTRY, NO_REGION } from './accountRules'
+import { MIN_TELEPHONE } from './accountRules'
+import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { AccountScreen } from './acctsettingsState'
 
 export const ADDRESS_MESSAGES = {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { isRecord, optionalText, resultOf } from '../../protocol/answers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { MIN_NEW_PASSWORD, MIN_TELEPHONE, NO_COUNTRY } from './accountRules'
+import { MIN_NEW_PASSWORD, MIN_TELEPHONE } from './accountRules'
+import { NO_COUNTRY } from '../shared/placeChoices'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 
 export const SIGNUP_MESSAGES = {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { testShop } from '../../testing/testShop'
 import { UNREACHABLE } from './checkoutNetwork'
 import { answerUploads, openCheckout, savedAddress, signInAda, store, withLines } from '../../testing/checkoutFixtures'
-import { SELECT_COUNTRY, SELECT_REGION, type CheckoutState } from './checkoutState'
+import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
+import type { CheckoutState } from './checkoutState'
 
 async function atAddressStep() {
   const t = testShop()
@@ -77,14 +78,21 @@ describe('regions', () => {
     checkout.state.state = 'Oyo'
     checkout.state.country = 'Ghana'
     checkout.fetchRegion()
-    expect(checkout.state.state).toBe(SELECT_REGION)
+    expect(checkout.state.state).toBe(NO_REGION)
   })
 
-  it('asks for no regions of the starting text', async () => {
+  it('asks again when the shopper goes back to "Select country"', async () => {
     const { t, checkout } = await atAddressStep()
-    checkout.state.country = SELECT_COUNTRY
+    checkout.state.country = 'Nigeria'
     checkout.fetchRegion()
-    expect(t.net.sent('getRegionByCountry')).toHaveLength(0)
+    checkout.state.state = 'Lagos'
+    checkout.state.country = NO_COUNTRY
+    checkout.fetchRegion()
+    expect(t.net.sent('getRegionByCountry').map((r) => r.fields)).toEqual([
+      expect.arrayContaining([['country', 'Nigeria']]),
+      expect.arrayContaining([['country', NO_COUNTRY]]),
+    ])
+    expect(checkout.state.state).toBe(NO_REGION)
   })
 })
 
@@ -134,9 +142,9 @@ describe('new address', () => {
     ['streetAddress', ' '],
     ['city', ''],
     ['state', ''],
-    ['state', SELECT_REGION],
+    ['state', NO_REGION],
     ['country', ''],
-    ['country', SELECT_COUNTRY],
+    ['country', NO_COUNTRY],
   ])('refuses silently with %s at %j, keeping the trimmed values', async (field, value) => {
     const { t, checkout } = await atAddressStep()
     Object.assign(checkout.state, { addrOptions: 'newAddress', ...filledForm, [field]: value })

@@ -2,7 +2,8 @@ import { idText, required, resultOf } from '../../protocol/answers'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { fetchOwnAddresses } from './checkoutAddresses'
-import { SELECT_COUNTRY, SELECT_REGION, type CheckoutState } from './checkoutState'
+import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
+import type { CheckoutState } from './checkoutState'
 import { alertUnreachable } from './checkoutNetwork'
 
 const NEW_ADDRESS_FIELDS = ['firstname', 'lastname', 'telephone', 'streetAddress', 'city', 'state', 'country'] as const
@@ -12,8 +13,8 @@ function missing(state: CheckoutState): boolean {
   return NEW_ADDRESS_FIELDS.some(
     (field) =>
       state[field] === '' ||
-      (field === 'state' && state.state === SELECT_REGION) ||
-      (field === 'country' && state.country === SELECT_COUNTRY),
+      (field === 'state' && state.state === NO_REGION) ||
+      (field === 'country' && state.country === NO_COUNTRY),
   )
 }
 
@@ -61,10 +62,13 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
   }
 
   return {
-    /** The country selector changed: its regions are fetched, and the region is chosen anew. */
+    /**
+     * A country option was chosen, "Select country" included: its regions are
+     * asked for, and the region is chosen anew.
+     */
     fetchRegion() {
-      state.state = SELECT_REGION
-      if (state.country !== SELECT_COUNTRY && state.country !== '') shop.Efunctions.fetchState(state.country)
+      state.state = NO_REGION
+      shop.Efunctions.fetchState(state.country)
       state.regions = shop.Efunctions.getRegionByCountry()
     },
 

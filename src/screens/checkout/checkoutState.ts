@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
+import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { AddressRecord, CartItem, CountryEntry, RegionEntry, StoreRecord } from '../../services/types'
 
 export type CheckoutStep = 'login' | 'address' | 'payment'
 export type DeliveryKind = 'oldAddress' | 'newAddress' | 'zuBranch'
 export type PickupOption = 'delivery' | 'pickup'
-
-export const SELECT_COUNTRY = 'Select country'
-export const SELECT_REGION = 'Select region'
 
 export interface CheckoutState {
   option: CheckoutStep
@@ -63,8 +61,8 @@ export function checkoutState(init: {
     address: undefined,
     countries: init.countries,
     regions: undefined,
-    country: SELECT_COUNTRY,
-    state: SELECT_REGION,
+    country: NO_COUNTRY,
+    state: NO_REGION,
     firstname: '',
     lastname: '',
     telephone: '',
