@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BIG_CATEGORY_NAME, BIG_CATEGORY_SIZE } from '../server/db/seed-data'
-import { openApp, type OpenApp } from './support/app'
-import { escaped } from './support/moves'
+import { openApp, PHONE, type OpenApp } from './support/app'
+import { describedBy, escaped } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -10,6 +10,7 @@ afterEach(async () => {
   app = undefined
 })
 
+const innerHeightOf = (page: Page) => page.viewportSize()?.height ?? PHONE.height
 const badge = (page: Page) => page.locator('header').getByRole('link', { name: 'Cart' })
 
 async function openCategoryFromMenu(page: Page, name: string) {
@@ -50,6 +51,32 @@ describe('catalogue', () => {
     await sheet.getByRole('button', { name: 'Remove' }).first().click()
     expect(await sheet.getByRole('listitem').count()).toBe(1)
     expect(await badge(page).textContent()).toContain('1')
+  })
+
+  it('lays a category out in rows of two compact cards, four or more in the first screenful', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await openCategoryFromMenu(page, 'Computing')
+    const boxes = await page.locator('article').evaluateAll((cards) =>
+      cards.map((c) => {
+        const r = c.getBoundingClientRect()
+        return { top: r.top, left: r.left, bottom: r.bottom, right: r.right }
+      }),
+    )
+    const onScreen = boxes.filter((b) => b.top >= 0 && b.bottom <= innerHeightOf(page) && b.right <= PHONE.width)
+    expect(onScreen.length).toBeGreaterThanOrEqual(4)
+    const [a, b] = boxes
+    expect(a?.top).toBe(b?.top)
+    expect(a?.right ?? 0).toBeLessThan(b?.left ?? 0)
+    // Every control and text of a card is still there, and each button says which product it acts on.
+    const first = page.locator('article').nth(0)
+    const name = (await first.getByRole('heading').textContent())?.trim() ?? ''
+    for (const button of ['Like', 'Add to cart']) {
+      expect(await describedBy(first.getByRole('button', { name: button, exact: true }))).toBe(name)
+    }
+    expect(await first.getByRole('button', { name: 'Buy', exact: true }).count()).toBe(1)
+    expect(await first.locator('.price').textContent()).toMatch(/^₦[\d,]+/)
+    expect(await first.getByRole('link').getByRole('img', { name }).count()).toBe(1)
   })
 
   it('shows five banners that advance by themselves and follow a swipe', async () => {
@@ -137,7 +164,10 @@ describe('catalogue', () => {
     await field.press('Backspace')
     await results.getByRole('button', { name: 'Electric Kettle 1.7L' }).waitFor()
     await field.pressSequentially('e')
-    await results.getByRole('button', { name: 'Electric Kettle 1.7L' }).click()
+    const kettle = results.getByRole('button', { name: 'Electric Kettle 1.7L' })
+    expect(await kettle.textContent()).toMatch(/Electric Kettle 1\.7L\s*₦[\d,]+$/)
+    expect(await kettle.locator('img').evaluate((img: HTMLImageElement) => img.src)).toMatch(/\/images\//)
+    await kettle.click()
     await page.waitForURL(/#\/product\/\w+$/)
     await page.getByRole('heading', { level: 1, name: 'Electric Kettle 1.7L' }).waitFor()
     expect(await page.getByTestId('backdrop').count()).toBe(0)

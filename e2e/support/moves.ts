@@ -1,9 +1,20 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdir } from 'node:fs/promises'
 
 /** The text as a regular expression that matches it to the letter. */
 export const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The text a screen reader gives as the element's description (its aria-describedby targets, joined). */
+export function describedBy(element: Locator): Promise<string> {
+  return element.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '').trim() : ''))
+      .filter(Boolean)
+      .join(' '),
+  )
+}
 
 /** The app has started on home: moving on earlier could race its first navigation. */
 export async function started(page: Page): Promise<void> {

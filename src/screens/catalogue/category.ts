@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { idText, optionalText, records, type JsonRecord } from '../../protocol/answers'
 import type { CategoryEntry } from '../../services/types'
 import { createCartSheet } from '../shared/cartSheet'
@@ -6,6 +6,7 @@ import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { showsRegularPrice } from '../shared/displayRules'
 import { createAnswerWait } from '../shared/answerWait'
+import { cardRows } from '../shared/cardRows'
 
 /** One product of the category answer, with its picture address. */
 export interface CategoryProduct {
@@ -65,6 +66,9 @@ export function categoryController(ctx: ScreenContext) {
     },
   })
 
+  // Two cards a row: the row is what the grid (and a virtual list) renders.
+  const productRows = computed(() => cardRows(state.products ?? []))
+
   function closeFilModal() {
     if (!state.filModalOpen) return
     state.filModalOpen = false
@@ -85,6 +89,7 @@ export function categoryController(ctx: ScreenContext) {
   return {
     chrome,
     state,
+    productRows,
     cartModal,
     productsWait,
     openProductPage(productId: string) {

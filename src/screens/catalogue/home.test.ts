@@ -221,6 +221,18 @@ describe('search', () => {
     expect(names(home)).toEqual(['Kettle'])
   })
 
+  it.each([
+    ['price and picture', { price: '32,500', path: 'images/products', filename: '7.png' }, { price: '32,500', image: 'images/products/7.png' }],
+    ['neither', {}, {}],
+    ['a blank price and a picture without a file name', { price: ' ', path: 'images/products', filename: '' }, {}],
+  ])('takes the thumbnail and price from a search answer that carries %s', async (_, extra, expected) => {
+    const { t, home, ctx } = setup()
+    type(home, 'pot')
+    await t.net.last('searchProducts').answer([{ product_id: 7, productname: 'Pot', ...extra }])
+    const want = { ...expected, ...('image' in expected ? { image: `${ctx.shop.siteBase}${expected.image}` } : {}) }
+    expect(home.state.searchResult).toEqual([{ product_id: '7', productname: 'Pot', ...want }])
+  })
+
   it('keeps the spinner and a blank count while the latest search is unanswered, even after an older answer', async () => {
     const { t, home } = setup()
     type(home, 'ke')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { idText, records } from '../../protocol/answers'
+import { idText, optionalText, records, type JsonRecord } from '../../protocol/answers'
 import { createChrome } from '../shared/chrome'
 import { bannerSlides, promoAddress } from './homePictures'
 import type { ScreenContext } from '../../screenContext'
@@ -20,6 +20,20 @@ export const MIN_SEARCH_LENGTH = 2
 export interface SearchEntry {
   product_id: string
   productname: string
+  /** The price text, when the answer carries one. */
+  price?: string
+  /** The thumbnail address, when the answer carries the picture's path and file name. */
+  image?: string
+}
+
+function toSearchEntry(siteBase: string, r: JsonRecord): SearchEntry {
+  const entry: SearchEntry = { product_id: idText(r['product_id']), productname: idText(r['productname']) }
+  const price = optionalText(r['price'])
+  if (price !== undefined && price.trim() !== '') entry.price = price
+  const path = optionalText(r['path'])
+  const filename = optionalText(r['filename'])
+  if (path !== undefined && filename) entry.image = `${siteBase}${path}/${filename}`
+  return entry
 }
 
 type SlideAddress = string | null
@@ -122,10 +136,7 @@ export function HomeController(ctx: ScreenContext) {
         (answer) => {
           if (search !== latestSearch) return
           state.searchLoader = false
-          state.searchResult = records(answer).map((r) => ({
-            product_id: idText(r['product_id']),
-            productname: idText(r['productname']),
-          }))
+          state.searchResult = records(answer).map((r) => toSearchEntry(shop.siteBase, r))
         },
         () => {
           if (search === latestSearch) state.searchLoader = false
