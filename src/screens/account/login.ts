@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { idText, isRecord, resultOf } from '../../protocol/answers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { alertUnreachable, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from './signInAnswer'
 
 export const LOGIN_MESSAGES = {
@@ -97,7 +97,7 @@ export function loginController(ctx: ScreenContext) {
       () => {
         // The verification screen has no status line of its own.
         chrome.hideloader()
-        shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
+        alertUnreachable(shop)
       },
     )
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { orderDetail, orderSummaries } from './orderRecords'
-import { NETWORK_ERROR_TITLE, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { alertUnreachable } from '../shared/shopUnreachable'
 
 export type OrdersView = 'all' | 'single'
 
@@ -23,7 +23,7 @@ export function ordersController(ctx: ScreenContext) {
   let opening = 0
 
   function unreachable() {
-    shop.Efunctions.showAlert(NETWORK_ERROR_TITLE, SHOP_UNREACHABLE)
+    alertUnreachable(shop)
   }
 
   shop.User.getOrders().then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testShop } from '../../testing/testShop'
-import { UNREACHABLE } from './checkoutNetwork'
+import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { ADA, openCheckout, savedAddress, signInAda, store, withLines } from '../../testing/checkoutFixtures'
 import { INVALID_LOGIN, UNVERIFIED_LOGIN } from './checkoutSignIn'
 import { MAX_TRIES as STORE_TRIES } from '../shared/retry'
@@ -179,7 +179,7 @@ describe('signIn', () => {
     const { t, checkout } = openCheckout()
     checkout.signIn()
     await settle(t.net.last('login.php'))
-    expect(checkout.state.loginInfo).toBe(UNREACHABLE)
+    expect(checkout.state.loginInfo).toBe(SHOP_UNREACHABLE)
     expect(checkout.chrome.state.loaderShown).toBe(false)
   })
 
@@ -189,7 +189,7 @@ describe('signIn', () => {
     await t.net.last('login.php').answer(validLogin(1))
     await t.net.last('getShippingAddress').fail()
     expect(checkout.chrome.state.loaderShown).toBe(false)
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(checkout.state.option).toBe('address')
   })
 })

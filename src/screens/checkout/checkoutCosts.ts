@@ -3,7 +3,7 @@ import { isRecord, optionalText } from '../../protocol/answers'
 import type { Shop } from '../../services/contracts'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
-import { alertUnreachable } from './checkoutNetwork'
+import { alertUnreachable } from '../shared/shopUnreachable'
 
 export interface CostRequest {
   coupon: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testShop } from '../../testing/testShop'
-import { UNREACHABLE } from './checkoutNetwork'
+import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { answerUploads, openCheckout, savedAddress, signInAda, store, withLines } from '../../testing/checkoutFixtures'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { CheckoutState } from './checkoutState'
@@ -174,7 +174,7 @@ describe('new address', () => {
     checkout.submitAddress()
     await settle(t.net.last('addShippingAddress'))
     expect(checkout.chrome.state.loaderShown).toBe(false)
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(checkout.state.option).toBe('address')
   })
 })

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../screenContext'
 import { fetchOwnAddresses } from './checkoutAddresses'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { CheckoutState } from './checkoutState'
-import { alertUnreachable } from './checkoutNetwork'
+import { alertUnreachable } from '../shared/shopUnreachable'
 
 const NEW_ADDRESS_FIELDS = ['firstname', 'lastname', 'telephone', 'streetAddress', 'city', 'state', 'country'] as const
 

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../screenContext'
 import { fetchOwnAddresses } from './checkoutAddresses'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
-import { alertUnreachable, UNREACHABLE } from './checkoutNetwork'
+import { alertUnreachable, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from '../account/signInAnswer'
 
 export const INVALID_LOGIN = SIGN_IN_REFUSALS.invalid
@@ -54,7 +54,7 @@ export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: Checko
         },
         () => {
           chrome.hideloader()
-          state.loginInfo = UNREACHABLE
+          state.loginInfo = SHOP_UNREACHABLE
         },
       )
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../testing/fakeTransport'
 import { testShop } from '../../testing/testShop'
-import { UNREACHABLE } from './checkoutNetwork'
+import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import {
   ADA,
   answerUploads,
@@ -85,7 +85,7 @@ describe('costs for the cart as shown', () => {
     checkout.state.chosenAddress = 'a1'
     checkout.submitAddress()
     await t.net.last('addCart').fail()
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(t.net.sent('getCheckOutDetails')).toHaveLength(0)
     checkout.payment()
     expect(t.paths).toEqual([])
@@ -100,7 +100,7 @@ describe('costs for the cart as shown', () => {
     checkout.submitAddress()
     await answerUploads(t)
     await t.net.last('getCheckOutDetails').answer({ error: 'boom' }, 500)
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(checkout.placeable()).toBe(false)
   })
 })
@@ -238,7 +238,7 @@ describe('validateCoupon', () => {
     await answerUploads(t)
     await settle(t.net.last('getCheckOutDetails'))
     expect(checkout.chrome.state.loaderShown).toBe(false)
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', UNREACHABLE]])
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(checkout.state.totalCost).toBe('28,375')
   })
 })

@@ -5,7 +5,7 @@ import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import type { CheckoutCosts } from './checkoutCosts'
 import { pinCoupon, type CheckoutState } from './checkoutState'
-import { alertUnreachable } from './checkoutNetwork'
+import { alertUnreachable } from '../shared/shopUnreachable'
 
 export const NO_BONUS = 'Your coupon returned no bonus or has already been used'
 export const BONUS = 'You have recieved a bonus discount of ₦'
