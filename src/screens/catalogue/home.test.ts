@@ -155,6 +155,22 @@ describe('repeated requests for an empty list', () => {
     expect(t.net.sent(selector)).toHaveLength(6)
   })
 
+  it.each([
+    ['categories', 'getCategories', 'categoriesWait'],
+    ['featured products', 'randomProducts', 'featuredWait'],
+    ['promo', 'getpromodeal.php', 'promoWait'],
+  ] as const)('%s: a failure waits for "Try again" or the device coming back', async (_, selector, wait) => {
+    const { t, ctx, home } = setup()
+    await t.net.last(selector).fail()
+    ctx.timers.tick(10 * 60_000)
+    expect(t.net.sent(selector)).toHaveLength(1)
+    expect(home[wait].state.phase).toBe('failed')
+    ctx.backOnline()
+    await t.net.last(selector).fail()
+    home[wait].retry()
+    expect(t.net.sent(selector)).toHaveLength(3)
+  })
+
   it('stops once a list arrives, and a failure ends the tries', async () => {
     const { t, ctx, home } = setup()
     await t.net.last('getCategories').answer([])
@@ -259,6 +275,21 @@ describe('search', () => {
     expect(home.state.searchLoader).toBe(true)
     await t.net.last('searchProducts').fail()
     expect(home.state.searchLoader).toBe(false)
+  })
+
+  it('a failed search keeps the earlier results listed, and "Try again" sends the same search', async () => {
+    const { t, home } = setup()
+    type(home, 'ke')
+    await t.net.last('searchProducts').answer([{ product_id: 3, productname: 'Kettle' }])
+    type(home, 'ket')
+    await t.net.last('searchProducts').fail()
+    expect(home.searchWait.state.phase).toBe('failed')
+    expect(home.state.listedResult?.map((r) => r.productname)).toEqual(['Kettle'])
+    home.searchWait.retry()
+    expect(home.state.searchLoader).toBe(true)
+    expect(t.net.last('searchProducts').fields).toContainEqual(['keyword', 'ket'])
+    await t.net.last('searchProducts').answer([{ product_id: 4, productname: 'Kettle XL' }])
+    expect(home.state.listedResult?.map((r) => r.productname)).toEqual(['Kettle XL'])
   })
 
   it('holds the backdrop once while the sheet is open; a result entry closes it and opens the product', () => {

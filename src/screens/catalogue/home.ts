@@ -3,7 +3,7 @@ import { idText, optionalText, records, type JsonRecord } from '../../protocol/a
 import { createChrome } from '../shared/chrome'
 import { bannerSlides, promoAddress } from './homePictures'
 import type { ScreenContext } from '../../screenContext'
-import { boundedRetry } from '../shared/retry'
+import { createAnswerWait } from '../shared/answerWait'
 
 /** The packaged banners, in slide order; the fourth and fifth repeat the first two. */
 export const PACKAGED_BANNERS = [
@@ -42,6 +42,13 @@ type SlideAddress = string | null
 export function HomeController(ctx: ScreenContext) {
   const { shop, nav, backdrop, onEnd } = ctx
   const { User, cartBasket, Logo, Efunctions, Category, Products } = shop
+  const searchWait = createAnswerWait(ctx)
+  const featuredWait = createAnswerWait(ctx)
+  const categoriesWait = createAnswerWait(ctx)
+  const promoWait = createAnswerWait(ctx)
+  // The results shown before the latest search went out: a failed search
+  // leaves them in view, with its failure line below them.
+  let earlierResult: SearchEntry[] | undefined
 
   const state = reactive({
     image1: PACKAGED_BANNERS[0] as SlideAddress,
@@ -55,7 +62,13 @@ export function HomeController(ctx: ScreenContext) {
     randomProducts: Efunctions.getRandomProducts(),
     searchInput: '',
     searchResult: undefined as SearchEntry[] | undefined,
-    searchLoader: false,
+    get searchLoader() {
+      return searchWait.state.phase === 'waiting'
+    },
+    /** The entries the search sheet lists. */
+    get listedResult(): readonly SearchEntry[] | undefined {
+      return searchWait.state.phase === 'failed' ? earlierResult : this.searchResult
+    },
     searchModalOpen: false,
   })
 
@@ -85,38 +98,43 @@ export function HomeController(ctx: ScreenContext) {
   }
 
   function loadPromo() {
-    Efunctions.getPromoDeals().then((answer) => {
-      const address = promoAddress(shop.siteBase, answer)
-      if (address !== undefined) state.promoDeal = address
+    promoWait.run({
+      send: () => Efunctions.getPromoDeals(),
+      apply(answer) {
+        const address = promoAddress(shop.siteBase, answer)
+        if (address === undefined) return 'empty'
+        state.promoDeal = address
+        return 'shown'
+      },
     })
   }
 
   function getRandomProducts() {
     if (state.randomProducts.length > 0) return
-    boundedRetry(ctx, (again) => {
-      Efunctions.fetchRandomProducts().then((answer) => {
+    featuredWait.run({
+      send: () => Efunctions.fetchRandomProducts(),
+      apply(answer) {
         Efunctions.setRandomProducts(answer)
         state.randomProducts = Efunctions.getRandomProducts()
         Efunctions.fetchCountry()
-        if (state.randomProducts.length === 0) again()
-      })
+        return state.randomProducts.length > 0 ? 'shown' : 'empty'
+      },
+      askAgainWhenEmpty: true,
     })
   }
 
   function getCategory() {
     if (state.categoryList.length > 0) return
-    boundedRetry(ctx, (again) => {
-      Category.getCategories().then((answer) => {
+    categoriesWait.run({
+      send: () => Category.getCategories(),
+      apply(answer) {
         Category.setCategories(answer)
         state.categoryList = Category.fetchCategories()
-        if (state.categoryList.length === 0) again()
-      })
+        return state.categoryList.length > 0 ? 'shown' : 'empty'
+      },
+      askAgainWhenEmpty: true,
     })
   }
-
-  // Only the answer to the latest search is shown: each change of the field
-  // outdates every search sent before it.
-  let latestSearch = 0
 
   function showSearchModal() {
     if (state.searchModalOpen) return
@@ -127,23 +145,21 @@ export function HomeController(ctx: ScreenContext) {
   /** Runs on every change of the search field; the field's new text may come with it. */
   function openSearchModal(text?: string) {
     if (text !== undefined) state.searchInput = text
-    const search = ++latestSearch
     const keyword = state.searchInput.trim()
+    // Each change of the field outdates every search sent before it: only
+    // the answer to the latest one is shown.
     if (keyword.length >= MIN_SEARCH_LENGTH) {
-      state.searchLoader = true
+      if (state.searchResult !== undefined) earlierResult = state.searchResult
       state.searchResult = undefined
-      Products.searchProducts(keyword).then(
-        (answer) => {
-          if (search !== latestSearch) return
-          state.searchLoader = false
+      searchWait.run({
+        send: () => Products.searchProducts(keyword),
+        apply(answer) {
           state.searchResult = records(answer).map((r) => toSearchEntry(shop.siteBase, r))
+          return 'shown'
         },
-        () => {
-          if (search === latestSearch) state.searchLoader = false
-        },
-      )
+      })
     } else {
-      state.searchLoader = false
+      searchWait.reset()
       state.searchResult = []
     }
     showSearchModal()
@@ -167,6 +183,10 @@ export function HomeController(ctx: ScreenContext) {
   return {
     chrome,
     state,
+    searchWait,
+    featuredWait,
+    categoriesWait,
+    promoWait,
     init,
     getCategory,
     getRandomProducts,
