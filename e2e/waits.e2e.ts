@@ -1,5 +1,5 @@
 import { afterEach, describe, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { openApp, type OpenApp } from './support/app'
 import { escaped } from './support/moves'
 
@@ -27,7 +27,7 @@ describe('a wait cut off by the network ends in a failure that can be retried', 
     await listed(page, 'Computing').waitFor()
     // Refused at the connection, while the browser still counts as online
     // (going back online would retry by itself).
-    const refuse = (route: { abort(): Promise<void> }) => route.abort('connectionrefused')
+    const refuse = (route: Route) => route.abort('connectionrefused')
     await context.route('**/products.php', refuse)
     await chooseFromMenu(page, 'Groceries')
     // The title shows at once; the list's failure is said in place.
