@@ -1,4 +1,6 @@
+import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -8,6 +10,7 @@ import { openDatabase } from './db/open'
 import { seedScale } from './db/scale-seed'
 import { isSeeded, seed } from './db/seed'
 import { registerErrorHandlers } from './http/error-handlers'
+import { fieldsProblem } from './http/field-problems'
 import { parseForm } from './http/form'
 import { outboxMailer } from './mail/outbox'
 import { registerOutbox } from './mail/outbox-routes'
@@ -30,6 +33,7 @@ import { registerUpdateWishList } from './scripts/updatewishlist'
 import { registerSameOriginPosts, registerSecurityHeaders } from './security/headers'
 import { inlineScriptSourcesOf } from './security/inline-scripts'
 import { hashPassword } from './security/passwords'
+import { badRequest } from './shop/errors'
 import { registerClient } from './web/client'
 import { registerSiteAssets } from './web/site-assets'
 
@@ -72,7 +76,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm, maxParamLength: 200 },
     trustProxy: false,
+    // Every script's fields are checked against its schema; a refusal names the first wrong field.
+    schemaErrorFormatter: (findings) => badRequest(fieldsProblem(findings)),
   })
+  app.setValidatorCompiler(TypeBoxValidatorCompiler)
   app.addHook('onClose', async () => db.close())
 
   const mailer = options.smtpUrl ? smtpMailer(options.smtpUrl, (message) => app.log.error(message)) : outboxMailer(db)
@@ -81,9 +88,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Only forms are read: a JSON or text body is refused (415) before any script sees it.
   app.removeAllContentTypeParsers()
   await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT })
+  await app.register(cookie)
   const distDir = options.distDir ?? join(REPO_ROOT, 'dist')
   // Read once: a rebuild of the client needs a restart of the server.
-  registerSecurityHeaders(app, inlineScriptSourcesOf(join(distDir, 'index.html')))
+  await registerSecurityHeaders(app, inlineScriptSourcesOf(join(distDir, 'index.html')))
   registerSameOriginPosts(app)
   registerErrorHandlers(app)
 

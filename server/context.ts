@@ -15,6 +15,7 @@ import { createCustomers, type Customers } from './shop/customers'
 import { createOrders, type Orders } from './shop/orders'
 import { createPayments, type Payments } from './shop/payments'
 import { createPlaces, type Places } from './shop/places'
+import { createPromos, type Promos } from './shop/promos'
 import { createWishLists, type WishLists } from './shop/wish-lists'
 
 /** Everything a script needs, built once per server over one database. */
@@ -28,6 +29,7 @@ export interface ShopContext {
   verificationCodes: VerificationCodes
   resetCodes: ResetCodes
   places: Places
+  promos: Promos
   carts: Carts
   wishLists: WishLists
   coupons: Coupons
@@ -49,6 +51,7 @@ export function createContext(db: Db, mailer: Mailer, secureCookies: boolean): S
     verificationCodes: createVerificationCodes(db),
     resetCodes: createResetCodes(db),
     places: createPlaces(db),
+    promos: createPromos(db),
     carts,
     wishLists: createWishLists(db),
     coupons,

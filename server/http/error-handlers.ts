@@ -17,7 +17,6 @@ export function registerErrorHandlers(app: FastifyInstance): void {
         'request failed',
       )
     }
-    reply.removeHeader('content-security-policy')
     return reply
       .code(status)
       .type('application/json; charset=utf-8')

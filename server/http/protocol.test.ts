@@ -52,6 +52,13 @@ describe('requests the app never sends', () => {
     ['no selector', 400, () => raw('category_id=1')],
     ['a field sent twice', 400, () => raw('function=getCategories&function=getStores')],
     ['a missing field', 400, () => raw('function=getOneProduct')],
+    ['an id longer than any the shop makes', 400, () => raw(`function=getOneProduct&product_id=${'9'.repeat(40)}`)],
+    ['an unknown selector of accounts.php', 400, () => raw('function=getCategories', FORM, 'accounts.php')],
+    ['an unknown selector of carts.php', 400, () => raw('function=verifyAccount', FORM, 'carts.php')],
+    ['a selector of another script', 400, () => raw('function=getCart&customer_id=1', FORM, 'accounts.php')],
+    ['a form script field sent twice', 400, () => raw('customerid=1&customerid=2', FORM, 'getwishlist.php')],
+    ['a form script field over its bound', 400, () => raw(`customerid=${'1'.repeat(40)}`, FORM, 'getwishlist.php')],
+    ['a payment link without its fields', 400, () => shop.get(`${SERVICE}getpaymentreply.php?customer_id=1`)],
     ['a JSON body', 415, () => raw('{"function":"getCategories"}', { 'content-type': 'application/json' })],
     ['a text body', 415, () => raw('function=getCategories', { 'content-type': 'text/plain' })],
     ['a body over the size limit', 413, () => raw(`function=searchProducts&keyword=${'a'.repeat(70_000)}`)],
@@ -63,6 +70,42 @@ describe('requests the app never sends', () => {
     expect(body.result).toBe('error')
     expect(body.Error).toMatch(/^[A-Z][^\n]*$/)
     expect(answer.body).not.toMatch(/at .*\.ts|SELECT|sqlite|stack/i)
+  })
+
+  it.each([
+    [
+      'a field sent twice',
+      'function=getOneProduct&product_id=1&product_id=2',
+      'The field product_id was sent more than once',
+    ],
+    ['a missing field', 'function=getOneProduct', 'The field product_id is missing'],
+    ['an over-long field', `function=getOneProduct&product_id=${'1'.repeat(40)}`, 'The field product_id is too long'],
+    ['an unknown selector', 'function=nope', 'There is no function of that name in products.php'],
+  ])('names the wrong field of %s', async (_, payload, text) => {
+    expect((await raw(payload)).json()).toEqual({ result: 'error', Error: text })
+  })
+
+  it("keeps the scripts' own answers for values a shopper typed, however long", async () => {
+    const long = 'x'.repeat(5000)
+    const registered = await raw(
+      new URLSearchParams({
+        fname: long,
+        lname: 'O',
+        gender: 'male',
+        tel: '08012345678',
+        country: 'Nigeria',
+        email: 'l@example.com',
+        password: 'secret-pass',
+      }).toString(),
+      FORM,
+      'registeruser.php',
+    )
+    expect(registered.statusCode).toBe(200)
+    expect(registered.json()).toEqual({ result: 'error', Error: 'The first name is too long' })
+    const signIn = await raw(new URLSearchParams({ email: long, password: long }).toString(), FORM, 'login.php')
+    expect(signIn.json()).toEqual({ result: 'invalid' })
+    const search = await raw(`function=searchProducts&keyword=${long}`)
+    expect(search.json()).toEqual([])
   })
 
   it('refuses form posts from another site', async () => {

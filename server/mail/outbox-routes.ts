@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { ShopContext } from '../context'
-import { notFound } from '../http/errors'
+import { notFound } from '../shop/errors'
 import { outboxPage } from '../pages/outbox-page'
 import { fromLoopback } from '../security/loopback'
 import { readOutbox } from './outbox'

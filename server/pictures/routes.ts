@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from '../context'
-import { notFound } from '../http/errors'
+import { notFound } from '../shop/errors'
 import { CATEGORY_PICTURES, PRODUCT_PICTURES } from '../shop/catalogue'
 import { pictureCard } from './card'
 
 function sendSvg(reply: FastifyReply, svg: string) {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
-    .header('content-security-policy', "default-src 'none'; frame-ancestors 'self'")
-    .send(svg)
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
 }
 
 /** Product and category pictures, drawn from the catalogue on request (and cached by the browser). */

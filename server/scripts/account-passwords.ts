@@ -1,11 +1,12 @@
 import type { ShopContext } from '../context'
-import { forbidden } from '../http/errors'
+import { forbidden } from '../shop/errors'
 import { resetMail } from '../mail/messages'
 import { hashPassword, verifyPassword } from '../security/passwords'
 import { RESET_CODE_LENGTH } from '../security/codes'
 import { emailKey } from '../shop/customers'
 import { passwordProblem } from '../shop/validation'
-import type { FormHandler } from './routes'
+import { form, text } from '../http/field-types'
+import { selector, type Selector } from './routes'
 
 /** The same answer whether or not the e-mail has an account, so that it tells nobody which e-mails are customers. */
 export const RESET_MESSAGE =
@@ -14,9 +15,11 @@ const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expi
 /** A new reset mail for the same account at most this often. */
 const RESEND_AFTER_MS = 60 * 1000
 
+const CHANGE = form({ email: text(), oldPassword: text(), newPassword: text() })
+
 const normalisedCode = (text: string) => text.trim().toUpperCase()
 
-export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> {
+export function passwordHandlers(ctx: ShopContext): Record<string, Selector> {
   const { resetCodePerAddress, signInPerAccount } = ctx.limiters
 
   /** The account a typed reset code names; wrong codes count against the client address. */
@@ -29,22 +32,23 @@ export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> 
   }
 
   return {
-    forgotPassword: async (fields) => {
-      const customer = ctx.customers.byEmail(fields.text('email'))
+    forgotPassword: selector(form({ email: text() }), async (fields) => {
+      const customer = ctx.customers.byEmail(fields.email)
       const issuedAt = customer && ctx.resetCodes.issuedAt(customer.id)
       if (customer && (issuedAt === undefined || Date.now() - issuedAt >= RESEND_AFTER_MS)) {
         const code = ctx.resetCodes.issue(customer.id)
         void ctx.mailer.send(resetMail(customer.email, customer.first_name, code))
       }
       return { result: 'success', message: RESET_MESSAGE }
-    },
+    }),
 
-    validateTokenForPasswordReset: (fields, request) =>
-      resetCustomer(fields.text('token'), request.ip) === undefined ? WRONG_CODE : { result: 'success' },
+    validateTokenForPasswordReset: selector(form({ token: text() }), (fields, request) =>
+      resetCustomer(fields.token, request.ip) === undefined ? WRONG_CODE : { result: 'success' },
+    ),
 
-    resetPassword: async (fields, request) => {
-      const token = fields.text('token')
-      const password = fields.text('password').trim()
+    resetPassword: selector(form({ token: text(), password: text() }), async (fields, request) => {
+      const token = fields.token
+      const password = fields.password.trim()
       const customerId = resetCustomer(token, request.ip)
       if (customerId === undefined) return WRONG_CODE
       const problem = passwordProblem(password)
@@ -55,12 +59,12 @@ export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> 
       const customer = ctx.customers.byId(customerId)
       if (customer) signInPerAccount.clear(customer.email)
       return { result: 'success' }
-    },
+    }),
 
-    passwordChange: async (fields, request, reply) => {
-      const email = fields.text('email')
-      const oldPassword = fields.text('oldPassword').trim()
-      const newPassword = fields.text('newPassword').trim()
+    passwordChange: selector(CHANGE, async (fields, request, reply) => {
+      const email = fields.email
+      const oldPassword = fields.oldPassword.trim()
+      const newPassword = fields.newPassword.trim()
       const customerId = ctx.sessions.customerOf(request)
       const customer = customerId === undefined ? undefined : ctx.customers.byId(customerId)
       if (!customer || customer.email !== emailKey(email)) throw forbidden()
@@ -78,6 +82,6 @@ export function passwordHandlers(ctx: ShopContext): Record<string, FormHandler> 
       ctx.sessions.revokeAll(customer.id)
       ctx.sessions.start(reply, request, customer.id)
       return { result: 'success' }
-    },
+    }),
   }
 }

@@ -3,15 +3,18 @@ import type { ShopContext } from '../context'
 import { sessionCustomer } from '../security/customer'
 import { firstProblem, MAX_NAME, telephoneProblem, textProblem } from '../shop/validation'
 import { passwordHandlers } from './account-passwords'
-import { selectorScript } from './routes'
+import { form, idText, text } from '../http/field-types'
+import { selector, selectorScript } from './routes'
 
 const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expired' } as const
 
+const PROFILE = form({ firstname: text(), lastname: text(), telephone: text(), customer_id: idText() })
+
 export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
   selectorScript(app, 'accounts.php', {
-    verifyAccount: (fields, request, reply) => {
-      const token = fields.text('token').trim()
-      const customer = ctx.customers.byEmail(fields.text('email'))
+    verifyAccount: selector(form({ token: text(), email: text() }), (fields, request, reply) => {
+      const token = fields.token.trim()
+      const customer = ctx.customers.byEmail(fields.email)
       if (!customer || customer.verified || token.length > 20) return WRONG_CODE
       if (ctx.verificationCodes.check(customer.id, token) !== 'ok') return WRONG_CODE
       ctx.customers.markVerified(customer.id)
@@ -24,13 +27,11 @@ export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
         userId: String(customer.id),
         phone: customer.telephone,
       }
-    },
+    }),
 
-    updateProfile: (fields, request) => {
-      const firstname = fields.text('firstname')
-      const lastname = fields.text('lastname')
-      const telephone = fields.text('telephone')
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
+    updateProfile: selector(PROFILE, (fields, request) => {
+      const { firstname, lastname, telephone } = fields
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
       const problem = firstProblem(
         textProblem(firstname.trim(), 'a first name', MAX_NAME),
         textProblem(lastname.trim(), 'a last name', MAX_NAME),
@@ -40,7 +41,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
       // Kept as sent: the app keeps the same values as typed once the update succeeds.
       ctx.customers.updateProfile(customerId, firstname, lastname, telephone)
       return { result: 'success' }
-    },
+    }),
 
     ...passwordHandlers(ctx),
   })

@@ -2,35 +2,37 @@ import type { ShopContext } from '../context'
 import { sessionCustomer } from '../security/customer'
 import { addressRecord, storeRecord } from '../shop/places'
 import { firstProblem, MAX_NAME, MAX_TEXT, telephoneProblem, textProblem } from '../shop/validation'
-import type { FormHandler } from './routes'
+import { form, idText, text } from '../http/field-types'
+import { selector, type Selector } from './routes'
 
 const MAX_ADDRESSES = 50
 
-export function addressHandlers(ctx: ShopContext): Record<string, FormHandler> {
-  return {
-    getShippingAddress: (fields, request) => {
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
-      return ctx.places.addressesOf(customerId).map(addressRecord)
-    },
+const NEW_ADDRESS = form({
+  customer_id: idText(),
+  shipping_name: text(),
+  country: text(),
+  state: text(),
+  city: text(),
+  address: text(),
+  telephone: text(),
+})
 
-    addShippingAddress: (fields, request) => {
-      const [customerText, shippingName, country, state, city, address, telephone] = [
-        'customer_id',
-        'shipping_name',
-        'country',
-        'state',
-        'city',
-        'address',
-        'telephone',
-      ].map((name) => fields.text(name)) as [string, string, string, string, string, string, string]
-      const customerId = sessionCustomer(ctx, request, customerText)
+export function addressHandlers(ctx: ShopContext): Record<string, Selector> {
+  return {
+    getShippingAddress: selector(form({ customer_id: idText() }), (fields, request) => {
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
+      return ctx.places.addressesOf(customerId).map(addressRecord)
+    }),
+
+    addShippingAddress: selector(NEW_ADDRESS, (fields, request) => {
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
       const entry = {
-        shipping_name: shippingName.trim(),
-        country: country.trim(),
-        state: state.trim(),
-        city: city.trim(),
-        address: address.trim(),
-        telephone: telephone.trim(),
+        shipping_name: fields.shipping_name.trim(),
+        country: fields.country.trim(),
+        state: fields.state.trim(),
+        city: fields.city.trim(),
+        address: fields.address.trim(),
+        telephone: fields.telephone.trim(),
       }
       const problem = firstProblem(
         textProblem(entry.shipping_name, 'the recipient name', MAX_NAME * 2 + 1),
@@ -45,10 +47,12 @@ export function addressHandlers(ctx: ShopContext): Record<string, FormHandler> {
       )
       if (problem) return { result: 'error', Error: problem }
       return { result: 'success', addressId: String(ctx.places.addAddress(customerId, entry)) }
-    },
+    }),
 
-    getRegionByCountry: (fields) => ctx.places.regions(fields.text('country')).map((region) => ({ region })),
-    getDeliveryCountry: () => ctx.places.countries().map((country) => ({ country })),
-    getStores: () => ctx.places.stores().map(storeRecord),
+    getRegionByCountry: selector(form({ country: text(MAX_TEXT) }), (fields) =>
+      ctx.places.regions(fields.country).map((region) => ({ region })),
+    ),
+    getDeliveryCountry: selector(form({}), () => ctx.places.countries().map((country) => ({ country }))),
+    getStores: selector(form({}), () => ctx.places.stores().map(storeRecord)),
   }
 }

@@ -1,26 +1,36 @@
 import type { ShopContext } from '../context'
-import { badRequest } from '../http/errors'
+import { form, ID_LENGTH, idText, text } from '../http/field-types'
 import { sessionCustomer } from '../security/customer'
 import { productPicture } from '../shop/catalogue'
 import { costAnswer, quote } from '../shop/checkout'
+import { badRequest } from '../shop/errors'
 import { countNumber, idNumber, splitList } from '../shop/lists'
 import { formatNaira } from '../shop/money'
-import type { FormHandler } from './routes'
+import { selector, type Selector } from './routes'
 
 const MAX_LINES = 500
 const MAX_COUNT = 100_000
 const MAX_TLOG = 40
 const MAX_COUPON = 64
+/** A list of MAX_LINES ids (or counts) with the ", " after each. */
+const MAX_LIST = MAX_LINES * (ID_LENGTH + 2)
 
-export function cartHandlers(ctx: ShopContext): Record<string, FormHandler> {
+const UPLOAD = form({
+  product_id: text(MAX_LIST),
+  quantity: text(MAX_LIST),
+  customer_id: idText(),
+  tlog: text(MAX_TLOG),
+})
+
+const COSTS = form({ addr_id: idText(), option: text(ID_LENGTH), coupon: text(), customer_id: idText() })
+
+export function cartHandlers(ctx: ShopContext): Record<string, Selector> {
   return {
-    addCart: (fields, request) => {
-      const ids = splitList(fields.text('product_id'), 'product_id', MAX_LINES)
-      const counts = splitList(fields.text('quantity'), 'quantity', MAX_LINES)
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
-      const tlog = fields.text('tlog')
+    addCart: selector(UPLOAD, (fields, request) => {
+      const ids = splitList(fields.product_id, 'product_id', MAX_LINES)
+      const counts = splitList(fields.quantity, 'quantity', MAX_LINES)
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
       if (ids.length !== counts.length) throw badRequest('product_id and quantity must have as many elements')
-      if (tlog.length > MAX_TLOG) throw badRequest('The field tlog is too long')
       const lines = ids.map((idText, i) => {
         const productId = idNumber(idText)
         const quantity = countNumber(counts[i] ?? '', MAX_COUNT)
@@ -29,12 +39,12 @@ export function cartHandlers(ctx: ShopContext): Record<string, FormHandler> {
         if (quantity === undefined) throw badRequest(`A count must be a whole number from 0 to ${MAX_COUNT}`)
         return { productId, quantity }
       })
-      ctx.carts.replace(customerId, lines, tlog)
+      ctx.carts.replace(customerId, lines, fields.tlog)
       return { result: 'success' }
-    },
+    }),
 
-    getCart: (fields, request) => {
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
+    getCart: selector(form({ customer_id: idText() }), (fields, request) => {
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
       let quantity = ''
       const product = []
       for (const line of ctx.carts.lines(customerId)) {
@@ -49,18 +59,17 @@ export function cartHandlers(ctx: ShopContext): Record<string, FormHandler> {
         })
       }
       return { quantity, product }
-    },
+    }),
 
-    getCheckOutDetails: (fields, request) => {
-      const addrId = fields.text('addr_id')
-      const option = fields.text('option')
-      const couponText = fields.text('coupon').trim()
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
+    getCheckOutDetails: selector(COSTS, (fields, request) => {
+      const couponText = fields.coupon.trim()
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
+      // A typed coupon longer than any the shop issues names none.
       const coupon = couponText.length <= MAX_COUPON ? couponText : ''
-      const costs = quote(ctx, customerId, option, addrId, coupon)
+      const costs = quote(ctx, customerId, fields.option, fields.addr_id, coupon)
       // The payment pages charge the discount of this text, never the one in their address.
       ctx.carts.setLastCoupon(customerId, coupon)
       return costAnswer(costs)
-    },
+    }),
   }
 }

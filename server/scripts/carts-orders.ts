@@ -1,15 +1,16 @@
 import type { ShopContext } from '../context'
-import { forbidden } from '../http/errors'
+import { forbidden } from '../shop/errors'
 import { sessionCustomer } from '../security/customer'
 import { shopDateTime } from '../shop/dates'
 import { idNumber } from '../shop/lists'
 import { formatNaira } from '../shop/money'
-import type { FormHandler } from './routes'
+import { form, idText } from '../http/field-types'
+import { selector, type Selector } from './routes'
 
-export function orderHandlers(ctx: ShopContext): Record<string, FormHandler> {
+export function orderHandlers(ctx: ShopContext): Record<string, Selector> {
   return {
-    getOrder: (fields, request) => {
-      const customerId = sessionCustomer(ctx, request, fields.text('customer_id'))
+    getOrder: selector(form({ customer_id: idText() }), (fields, request) => {
+      const customerId = sessionCustomer(ctx, request, fields.customer_id)
       return ctx.orders.list(customerId).map((order) => ({
         order_id: String(order.id),
         date: shopDateTime(order.created_at),
@@ -18,10 +19,10 @@ export function orderHandlers(ctx: ShopContext): Record<string, FormHandler> {
         amount: formatNaira(order.amount),
         items: order.items,
       }))
-    },
+    }),
 
-    getSingleOrder: (fields, request) => {
-      const id = idNumber(fields.text('order_id'))
+    getSingleOrder: selector(form({ order_id: idText() }), (fields, request) => {
+      const id = idNumber(fields.order_id)
       const customerId = ctx.sessions.customerOf(request)
       const order = id === undefined ? undefined : ctx.orders.one(id)
       if (!order || customerId === undefined || order.customer_id !== customerId) throw forbidden()
@@ -44,6 +45,6 @@ export function orderHandlers(ctx: ShopContext): Record<string, FormHandler> {
         coupon: order.coupon,
         amount: formatNaira(order.amount),
       }
-    },
+    }),
   }
 }

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
+import { form, text } from '../http/field-types'
 import { formScript } from './routes'
 
 export function registerPromoDeal(app: FastifyInstance, ctx: ShopContext): void {
-  const promo = ctx.db.prepare<[string], { id: number; name: string; url: string; title: string }>(
-    'SELECT * FROM promos WHERE name = ?',
-  )
-  formScript(app, 'getpromodeal.php', (fields) => {
-    const row = promo.get(fields.text('promoname'))
+  formScript(app, 'getpromodeal.php', form({ promoname: text(200) }), (fields) => {
+    const row = ctx.promos.byName(fields.promoname)
     return row ? [{ promo_id: String(row.id), promoname: row.name, url: row.url, title: row.title }] : []
   })
 }

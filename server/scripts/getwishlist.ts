@@ -4,11 +4,12 @@ import { originOf } from '../http/origin'
 import { sessionCustomer } from '../security/customer'
 import { productPicture } from '../shop/catalogue'
 import { formatNaira } from '../shop/money'
+import { form, idText } from '../http/field-types'
 import { formScript } from './routes'
 
 export function registerGetWishList(app: FastifyInstance, ctx: ShopContext): void {
-  formScript(app, 'getwishlist.php', (fields, request) => {
-    const customerId = sessionCustomer(ctx, request, fields.text('customerid'))
+  formScript(app, 'getwishlist.php', form({ customerid: idText() }), (fields, request) => {
+    const customerId = sessionCustomer(ctx, request, fields.customerid)
     const origin = originOf(request)
     return ctx.wishLists.productIds(customerId).flatMap((id) => {
       const row = ctx.catalogue.product(id)

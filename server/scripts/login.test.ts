@@ -37,7 +37,7 @@ describe('sign-in', () => {
   it('marks the cookie Secure on https or when asked to', async () => {
     const secure = await testShop({ secureCookies: true })
     const answer = await secure.post('login.php', { email: DEMO_ACCOUNTS.verified, password: TEST_PASSWORD })
-    expect(String(answer.headers['set-cookie'])).toMatch(/; Secure$/)
+    expect(String(answer.headers['set-cookie'])).toMatch(/; Secure; SameSite=Strict$/)
     await secure.close()
   })
 

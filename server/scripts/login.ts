@@ -3,6 +3,7 @@ import type { ShopContext } from '../context'
 import { verificationMail } from '../mail/messages'
 import { decoyHash, verifyPassword } from '../security/passwords'
 import { emailKey } from '../shop/customers'
+import { form, text } from '../http/field-types'
 import { formScript } from './routes'
 
 const INVALID = { result: 'invalid' } as const
@@ -10,10 +11,11 @@ const INVALID = { result: 'invalid' } as const
 export function registerLogin(app: FastifyInstance, ctx: ShopContext): void {
   const { signInPerAccount, signInPerAddress } = ctx.limiters
 
-  formScript(app, 'login.php', async (fields, request, reply) => {
+  // A sign-in answers 'invalid' to any e-mail or password, however long: no bound here.
+  formScript(app, 'login.php', form({ email: text(), password: text() }), async (fields, request, reply) => {
     // Passwords are kept trimmed: the app trims them on some screens and not on others.
-    const email = fields.text('email').trim()
-    const password = fields.text('password').trim()
+    const email = fields.email.trim()
+    const password = fields.password.trim()
     const account = emailKey(email)
     const address = request.ip
     if (signInPerAccount.blocked(account) || signInPerAddress.blocked(address)) return INVALID

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
 import type { ShopContext } from '../context'
-import { badRequest, ShopError } from '../http/errors'
-import { queryFields } from '../http/fields'
+import { form, ID_LENGTH, idText, text } from '../http/field-types'
+import { badRequest, ShopError } from '../shop/errors'
 import { sendProblem } from '../pages/send'
 import { sessionCustomer } from '../security/customer'
 import { quote, type Quote } from '../shop/checkout'
@@ -14,17 +15,19 @@ export interface PaymentLink {
   query: string
 }
 
-/** Reads the five values of a payment page's address; the customer must be the session's. */
-export function readPaymentLink(ctx: ShopContext, request: FastifyRequest): PaymentLink {
-  const fields = queryFields(request)
-  const values = ['customer_id', 'option', 'addr_id', 'coupon', 'payOption'].map((name) => fields.text(name)) as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ]
-  const [customerText, option, addrId, coupon, payOption] = values
+/** The five values of a payment page's address, as the app writes them. */
+export const PAYMENT_LINK = form({
+  customer_id: idText(),
+  option: text(ID_LENGTH),
+  addr_id: idText(),
+  coupon: text(ID_LENGTH),
+  payOption: text(ID_LENGTH),
+})
+export type PaymentLinkQuery = Static<typeof PAYMENT_LINK>
+
+/** Reads a payment page's address; the customer must be the session's. */
+export function readPaymentLink(ctx: ShopContext, request: FastifyRequest, link: PaymentLinkQuery): PaymentLink {
+  const { customer_id: customerText, option, addr_id: addrId, coupon, payOption } = link
   if (payOption !== 'paynow') throw badRequest('This payment link has an unknown pay option')
   const customerId = sessionCustomer(ctx, request, customerText)
   const query = new URLSearchParams([

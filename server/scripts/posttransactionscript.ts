@@ -1,16 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
-import { bodyFields } from '../http/fields'
+import { form, text } from '../http/field-types'
 import { emptyCart, outcome, paymentForm } from '../pages/payment-page'
 import { sendPage } from '../pages/send'
 import { checkCard } from '../shop/cards'
-import { asPage, checkDiscount, linkQuote, readPaymentLink } from './payment-link'
+import { asPage, checkDiscount, linkQuote, PAYMENT_LINK, readPaymentLink } from './payment-link'
 import { SERVICE_PATH } from './routes'
 
 const PAGE = 'posttransactionscript.php'
 const TITLE = 'Payment'
 /** A repeated press of "Pay" shortly after a success shows that success again. */
 const RECENT_MS = 10 * 60 * 1000
+/** The card form is typed on the page; its own checks answer wrong values in words. */
+const CARD = form({ card: text(), expiry: text(), cvv: text(), amount: text() })
 
 export function registerPaymentPage(app: FastifyInstance, ctx: ShopContext): void {
   const address = (query: string) => `${PAGE}?${query}`
@@ -23,9 +26,10 @@ export function registerPaymentPage(app: FastifyInstance, ctx: ShopContext): voi
       : emptyCart()
   }
 
-  app.get(SERVICE_PATH + PAGE, async (request, reply) =>
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  typed.get(SERVICE_PATH + PAGE, { schema: { querystring: PAYMENT_LINK } }, async (request, reply) =>
     asPage(reply, () => {
-      const link = readPaymentLink(ctx, request)
+      const link = readPaymentLink(ctx, request, request.query)
       const q = linkQuote(ctx, link)
       if (q.lines.length === 0) return sendPage(reply, TITLE, nothingToPay(link.key, link.query))
       checkDiscount(link, q)
@@ -33,16 +37,10 @@ export function registerPaymentPage(app: FastifyInstance, ctx: ShopContext): voi
     }),
   )
 
-  app.post(SERVICE_PATH + PAGE, async (request, reply) =>
+  typed.post(SERVICE_PATH + PAGE, { schema: { querystring: PAYMENT_LINK, body: CARD } }, async (request, reply) =>
     asPage(reply, () => {
-      const fields = bodyFields(request)
-      const [card, expiry, cvv, amount] = ['card', 'expiry', 'cvv', 'amount'].map((n) => fields.text(n)) as [
-        string,
-        string,
-        string,
-        string,
-      ]
-      const link = readPaymentLink(ctx, request)
+      const { card, expiry, cvv, amount } = request.body
+      const link = readPaymentLink(ctx, request, request.query)
       const q = linkQuote(ctx, link)
       const action = address(link.query)
       if (q.lines.length === 0) return sendPage(reply, TITLE, nothingToPay(link.key, link.query))

@@ -3,7 +3,8 @@ import type { ShopContext } from '../context'
 import { CATEGORY_PICTURES, fullEntry, productPicture, type ProductRow } from '../shop/catalogue'
 import { idNumber } from '../shop/lists'
 import { formatNaira } from '../shop/money'
-import { selectorScript, sendJson } from './routes'
+import { form, idText, text } from '../http/field-types'
+import { selector, selectorScript, sendJson } from './routes'
 
 const FEATURED_COUNT = 10
 const SEARCH_LIMIT = 50
@@ -29,28 +30,29 @@ export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
     ),
   )
   selectorScript(app, 'products.php', {
-    getCategories: (_fields, _request, reply) => sendJson(reply, categoriesJson),
+    getCategories: selector(form({}), (_fields, _request, reply) => sendJson(reply, categoriesJson)),
 
-    getProductByCategory: (fields, _request, reply) => {
-      const id = idNumber(fields.text('category_id'))
+    getProductByCategory: selector(form({ category_id: idText() }), (fields, _request, reply) => {
+      const id = idNumber(fields.category_id)
       return sendJson(reply, id === undefined ? '[]' : ctx.catalogue.productListJson(id))
-    },
+    }),
 
-    getOneProduct: (fields) => {
-      const id = idNumber(fields.text('product_id'))
+    getOneProduct: selector(form({ product_id: idText() }), (fields) => {
+      const id = idNumber(fields.product_id)
       const row = id === undefined ? undefined : ctx.catalogue.product(id)
       // A shop's script answers no matching row with an empty object, not an error: the app
       // tells "no such product" (200, {}) from "no network" (no answer) by that.
       if (!row) return {}
       return fullEntry(row, ctx.catalogue.category(row.category_id))
-    },
+    }),
 
-    searchProducts: (fields) => {
-      const keyword = fields.text('keyword').trim()
+    // A shopper may type a long keyword: it finds nothing rather than being refused.
+    searchProducts: selector(form({ keyword: text() }), (fields) => {
+      const keyword = fields.keyword.trim()
       if (keyword === '' || keyword.length > LONGEST_KEYWORD) return []
       return ctx.catalogue.search(keyword, SEARCH_LIMIT).map(shortEntry)
-    },
+    }),
 
-    randomProducts: () => ctx.catalogue.randomProducts(FEATURED_COUNT).map(shortEntry),
+    randomProducts: selector(form({}), () => ctx.catalogue.randomProducts(FEATURED_COUNT).map(shortEntry)),
   })
 }

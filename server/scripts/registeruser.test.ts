@@ -77,7 +77,7 @@ describe('verification', () => {
       phone: '08012345678',
     })
     expect(answer.headers['set-cookie']).toMatch(
-      /^zuri_session=[\w-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
+      /^zuri_session=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; SameSite=Strict$/,
     )
     expect((await verify('chidi@example.com', code)).json()).toMatchObject({ result: 'error' })
     const signIn = await shop.post('login.php', { email: 'chidi@example.com', password: 'secret-pass' })

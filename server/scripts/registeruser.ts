@@ -3,21 +3,33 @@ import type { ShopContext } from '../context'
 import { verificationMail } from '../mail/messages'
 import { hashPassword } from '../security/passwords'
 import { firstProblem, isEmail, MAX_NAME, passwordProblem, telephoneProblem, textProblem } from '../shop/validation'
+import { form, text } from '../http/field-types'
 import { formScript } from './routes'
 
 const EXISTS = 'An account with this email already exists. Please sign in, or reset your password.'
 
+/** Every field is answered in the script's own words when it is wrong, so none is bounded here. */
+const REGISTRATION = form({
+  fname: text(),
+  lname: text(),
+  gender: text(),
+  tel: text(),
+  country: text(),
+  email: text(),
+  password: text(),
+})
+
 export function registerRegistration(app: FastifyInstance, ctx: ShopContext): void {
-  formScript(app, 'registeruser.php', async (fields) => {
+  formScript(app, 'registeruser.php', REGISTRATION, async (fields) => {
     const [fname, lname, gender, tel, country, email, password] = [
-      'fname',
-      'lname',
-      'gender',
-      'tel',
-      'country',
-      'email',
-      'password',
-    ].map((name) => fields.text(name).trim()) as [string, string, string, string, string, string, string]
+      fields.fname,
+      fields.lname,
+      fields.gender,
+      fields.tel,
+      fields.country,
+      fields.email,
+      fields.password,
+    ].map((value) => value.trim()) as [string, string, string, string, string, string, string]
 
     const problem = firstProblem(
       textProblem(fname, 'your first name', MAX_NAME),

@@ -1,25 +1,55 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { badRequest } from '../http/errors'
-import { bodyFields, type Fields } from '../http/fields'
+import Type, { type Static, type TObject } from 'typebox'
+import { Compile } from 'typebox/compile'
+import { fieldsProblem } from '../http/field-problems'
+import { badRequest } from '../shop/errors'
 
 export const SERVICE_PATH = '/zuri-app/mobilemodel/'
 
-export type FormHandler = (fields: Fields, request: FastifyRequest, reply: FastifyReply) => unknown
+export type FormHandler<S extends TObject> = (body: Static<S>, request: FastifyRequest, reply: FastifyReply) => unknown
 
-/** A script that takes a form post without a selector. */
-export function formScript(app: FastifyInstance, script: string, handler: FormHandler): void {
-  app.post(SERVICE_PATH + script, async (request, reply) => handler(bodyFields(request), request, reply))
+/** A script that takes a form post without a selector; Fastify checks its fields first. */
+export function formScript<S extends TObject>(
+  app: FastifyInstance,
+  script: string,
+  fields: S,
+  handler: FormHandler<S>,
+): void {
+  const operation = selector(fields, handler)
+  // Fastify refuses a wrong form before the handler; the check in `run` gives the handler its typed fields.
+  app.post(SERVICE_PATH + script, { schema: { body: fields } }, async (request, reply) =>
+    operation.run(request.body, request, reply),
+  )
 }
 
-/** A script whose first field, `function`, names the operation. */
-export function selectorScript(app: FastifyInstance, script: string, handlers: Record<string, FormHandler>): void {
-  app.post(SERVICE_PATH + script, async (request, reply) => {
-    const fields = bodyFields(request)
-    const selector = fields.text('function')
-    const handler = Object.prototype.hasOwnProperty.call(handlers, selector) ? handlers[selector] : undefined
-    if (!handler) throw badRequest(`There is no function of that name in ${script}`)
-    return handler(fields, request, reply)
-  })
+/** One operation of a selector script: its own fields and what it does with them. */
+export interface Selector {
+  run(body: unknown, request: FastifyRequest, reply: FastifyReply): unknown
+}
+
+export function selector<S extends TObject>(fields: S, handler: FormHandler<S>): Selector {
+  const check = Compile(fields)
+  return {
+    run(body, request, reply) {
+      if (!check.Check(body)) throw badRequest(fieldsProblem(check.Errors(body)))
+      return handler(body, request, reply)
+    },
+  }
+}
+
+const SELECTOR_FIELD = Type.Object({ function: Type.String({ maxLength: 40 }) })
+
+/** A script whose field `function` names the operation; each operation checks its own fields. */
+export function selectorScript(app: FastifyInstance, script: string, selectors: Record<string, Selector>): void {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(SERVICE_PATH + script, { schema: { body: SELECTOR_FIELD } }, async (request, reply) => {
+      const name = request.body.function
+      const operation = Object.hasOwn(selectors, name) ? selectors[name] : undefined
+      if (!operation) throw badRequest(`There is no function of that name in ${script}`)
+      return operation.run(request.body, request, reply)
+    })
 }
 
 /** Sends a JSON answer made earlier (kept as bytes, so it is not encoded again for every request). */

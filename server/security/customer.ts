@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { ShopContext } from '../context'
-import { forbidden } from '../http/errors'
+import { forbidden } from '../shop/errors'
 
 /**
  * The protocol names the customer in each request; the server serves it only

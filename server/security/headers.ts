@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify'
+import helmet from '@fastify/helmet'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { originOf } from '../http/origin'
-import { ShopError } from '../http/errors'
+import { ShopError } from '../shop/errors'
 
 /** The built client: its own scripts (and the inline ones it names by hash), styles, pictures and frames only. */
 export function appPolicy(inlineScripts: readonly string[] = []): string {
@@ -21,9 +22,6 @@ export function appPolicy(inlineScripts: readonly string[] = []): string {
 /** The app's offline worker (sw.js): it loads its Workbox runtime and fetches the app's own files. */
 const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self'"
 
-/** Answers that are data or pictures: nothing in them may run. */
-const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'"
-
 /** The policy of a server page whose only style block carries the nonce. */
 export function pagePolicy(nonce: string): string {
   return [
@@ -36,28 +34,38 @@ export function pagePolicy(nonce: string): string {
   ].join('; ')
 }
 
-const COMMON_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
-  'x-frame-options': 'SAMEORIGIN',
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-}
+const CSP = 'content-security-policy'
 
-/** `inlineScripts`: the hash sources of the built page's inline scripts (inline-scripts.ts). */
-export function registerSecurityHeaders(app: FastifyInstance, inlineScripts: readonly string[] = []): void {
+/** Helmet's policy lies on the raw answer; a page's own is set on the reply and differs from it. */
+const ownPolicy = (reply: FastifyReply) => reply.getHeader(CSP) !== reply.raw.getHeader(CSP)
+
+/**
+ * Helmet sets every answer's headers, with the data policy (nothing in it may
+ * run) as its CSP; pages that carry their own policy set it on the reply, and
+ * the client's HTML and worker get theirs once their type is known.
+ * `inlineScripts`: the hash sources of the built page's inline scripts (inline-scripts.ts).
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, inlineScripts: readonly string[] = []) {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'self'"] } },
+    referrerPolicy: { policy: 'same-origin' },
+    xFrameOptions: { action: 'sameorigin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    // Plain http on this machine: a TLS proxy in front sets its own transport policy.
+    strictTransportSecurity: false,
+  })
   const clientPolicy = appPolicy(inlineScripts)
   app.addHook('onSend', async (request, reply, payload) => {
-    // A 304 carries no type; its headers replace the stored ones, so a policy here would lock a cached page out.
-    if (reply.statusCode !== 304 && !reply.hasHeader('content-security-policy')) {
-      const type = String(reply.getHeader('content-type') ?? '')
-      const worker = request.url.split('?')[0]?.endsWith('/sw.js') ?? false
-      reply.header(
-        'content-security-policy',
-        worker ? WORKER_POLICY : type.startsWith('text/html') ? clientPolicy : DATA_POLICY,
-      )
+    if (reply.statusCode === 304) {
+      // A 304's headers replace the stored ones: a data policy here would lock a cached page out.
+      reply.removeHeader(CSP)
+      reply.raw.removeHeader(CSP)
+    } else if (request.url.split('?')[0]?.endsWith('/sw.js')) {
+      reply.header(CSP, WORKER_POLICY)
+    } else if (!ownPolicy(reply) && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header(CSP, clientPolicy)
     }
-    reply.headers(COMMON_HEADERS)
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     return payload
   })

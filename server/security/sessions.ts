@@ -17,15 +17,6 @@ export interface Sessions {
   revokeAll(customerId: number): void
 }
 
-export function cookieValue(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=')
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
-  }
-  return undefined
-}
-
 export function createSessions(db: Db, secureCookies: boolean): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
   const find = db.prepare<[string, number], { customer_id: number; expires_at: number }>(
@@ -39,11 +30,15 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
   const cache = new Map<string, { customerId: number; expiresAt: number }>()
   const forget = (hash: string) => cache.delete(hash)
 
-  const cookie = (request: FastifyRequest, value: string, maxAge: number) => {
-    const secure = secureCookies || request.protocol === 'https' ? '; Secure' : ''
-    return `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`
-  }
-  const tokenOf = (request: FastifyRequest) => cookieValue(request.headers.cookie, SESSION_COOKIE)
+  const setCookie = (reply: FastifyReply, request: FastifyRequest, value: string, maxAge: number) =>
+    reply.setCookie(SESSION_COOKIE, value, {
+      path: '/',
+      maxAge,
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: secureCookies || request.protocol === 'https',
+    })
+  const tokenOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE]
 
   return {
     start(reply, request, customerId) {
@@ -55,14 +50,14 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
       removeExpired.run(Date.now())
       const token = sessionToken()
       insert.run(codeHash(token), customerId, Date.now() + SESSION_MS)
-      reply.header('set-cookie', cookie(request, token, SESSION_MS / 1000))
+      setCookie(reply, request, token, SESSION_MS / 1000)
     },
     end(reply, request) {
       const token = tokenOf(request)
       if (!token) return
       remove.run(codeHash(token))
       forget(codeHash(token))
-      reply.header('set-cookie', cookie(request, '', 0))
+      setCookie(reply, request, '', 0)
     },
     customerOf(request) {
       const token = tokenOf(request)

@@ -1,4 +1,4 @@
-import { badRequest, forbidden } from '../http/errors'
+import { badRequest, forbidden } from './errors'
 import type { Carts } from './carts'
 import type { Catalogue } from './catalogue'
 import type { CouponRow, Coupons } from './coupons'

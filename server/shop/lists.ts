@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors'
+import { badRequest } from './errors'
 
 /**
  * Splits an upload's list field ("12, 7, " or "12,7,"): every element is

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
@@ -8,14 +8,23 @@ import { DEMO_ACCOUNTS } from '../db/seed-data'
 import { registration, testShop, type TestShop } from '../testing/shop'
 
 let shop: TestShop | undefined
+const folders: string[] = []
 afterEach(async () => {
   await shop?.close()
   shop = undefined
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
 })
+
+/** A client build folder of its own, removed after the test. */
+function distFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'dist-'))
+  folders.push(folder)
+  return folder
+}
 
 describe('the built client', () => {
   it('is served at / with its assets, under the app policy', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const dist = distFolder()
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
@@ -30,7 +39,7 @@ describe('the built client', () => {
   })
 
   it("allows the page's own inline start script by its hash, and no other inline script", async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const dist = distFolder()
     const start = 'window.started = 1'
     writeFileSync(
       join(dist, 'index.html'),
@@ -44,7 +53,7 @@ describe('the built client', () => {
   })
 
   it('lets the offline worker load its runtime, and keeps a revalidated page under its own policy', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const dist = distFolder()
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
     writeFileSync(join(dist, 'sw.js'), 'importScripts("./workbox-1.js")')
     shop = await testShop({ distDir: dist })
@@ -59,7 +68,7 @@ describe('the built client', () => {
   })
 
   it('sends the compressed copy the build made when the browser accepts it', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    const dist = distFolder()
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
