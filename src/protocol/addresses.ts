@@ -23,9 +23,12 @@ export function scriptUrl(siteBase: string, script: ScriptName, query?: FormFiel
   return query && query.length > 0 ? `${address}?${formBody(query)}` : address
 }
 
-/** A server picture named by a folder and a file name. */
-export function pictureUrl(siteBase: string, folder: string, filename: string): string {
-  return `${siteBase}${folder}/${filename}`
+/**
+ * A server picture: named by a folder and a file name, or by one path below
+ * the site when the answer gives it whole (the promo's `url`).
+ */
+export function pictureUrl(siteBase: string, folder: string, filename?: string): string {
+  return filename === undefined ? `${siteBase}${folder}` : `${siteBase}${folder}/${filename}`
 }
 
 /** The four values that travel in the payment route and on to the framed pages. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, idText, required, resultOf, textFields } from './answers'
+import { asNumber, idText, optionalText, required, resultOf, textFields } from './answers'
 
 describe('reading answers', () => {
   it.each<[unknown, string]>([
@@ -12,6 +12,21 @@ describe('reading answers', () => {
     [Number.NaN, ''],
   ])('id %j reads as %j', (value, text) => {
     expect(idText(value)).toBe(text)
+  })
+
+  it.each<[unknown, string | undefined]>([
+    ['', ''],
+    [' ', ' '],
+    [0, '0'],
+    [1500.5, '1500.5'],
+    [undefined, undefined],
+    [null, undefined],
+    [true, undefined],
+    [{ text: 'x' }, undefined],
+    [['x'], undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])('optional text %j reads as %j', (value, text) => {
+    expect(optionalText(value)).toBe(text)
   })
 
   it.each<[unknown, number]>([

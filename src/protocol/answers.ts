@@ -32,10 +32,15 @@ export function textFields<K extends string>(record: JsonRecord, names: readonly
   return texts
 }
 
-/** Like idText, but keeps missing and null apart from a real text. */
+/**
+ * A text the answer really gives: a string, or a finite number as its decimal
+ * text. Missing, null and every other kind give undefined, so a caller can
+ * tell a field it may show from one it must treat as absent.
+ */
 export function optionalText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined
-  return idText(value)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
 }
 
 /** A value compared as a number (`verified`, `coupon`); NaN when it is none. */

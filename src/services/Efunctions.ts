@@ -1,10 +1,11 @@
 import { reactive, shallowRef } from 'vue'
 import type { ShopClient } from '../protocol/client'
-import { failed, pendingFrom, type Pending } from '../protocol/pending'
+import { failed, mapPending, pendingFrom, type Pending } from '../protocol/pending'
 import { getDeliveryCountry, getPromoDeal, getRegionByCountry, getStores, randomProducts } from '../protocol/requests'
 import type { AlertHost, EfunctionsService } from './contracts'
 import { testEmail } from './email'
 import { mergeByKey } from './merges'
+import { promoAddress } from './pictures'
 import type { Completion, CountryEntry, FeaturedProduct, RegionEntry, StoreRecord } from './types'
 import { recordList, toCountryEntry, toFeaturedProduct, toRegionEntry, toStoreRecord } from './wire'
 
@@ -31,7 +32,7 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
   const zuStores = shallowRef<StoreRecord[]>([])
 
   return {
-    getPromoDeals: () => client.send(getPromoDeal()),
+    getPromoDeals: () => mapPending(client.send(getPromoDeal()), (answer) => promoAddress(client.siteBase, answer)),
     testEmail,
     showAlert(alertTitle, status) {
       try {

@@ -1,11 +1,16 @@
 import type { ShopClient } from '../protocol/client'
+import { mapPending } from '../protocol/pending'
 import { getOneProduct, getProductByCategory, searchProducts } from '../protocol/requests'
 import type { ProductsService } from './contracts'
+import { productRows, readProduct, searchEntries } from './productAnswers'
 
 export function createProducts(client: ShopClient): ProductsService {
+  const { siteBase } = client
   return {
-    getCategoryProducts: (categoryid) => client.send(getProductByCategory(categoryid)),
-    getProduct: (productid) => client.send(getOneProduct(productid)),
-    searchProducts: (keyword) => client.send(searchProducts(keyword)),
+    getCategoryProducts: (categoryid) =>
+      mapPending(client.send(getProductByCategory(categoryid)), (answer) => productRows(siteBase, answer)),
+    getProduct: (productid) =>
+      mapPending(client.send(getOneProduct(productid)), (answer) => readProduct(siteBase, answer)),
+    searchProducts: (keyword) => mapPending(client.send(searchProducts(keyword)), (answer) => searchEntries(siteBase, answer)),
   }
 }

@@ -1,5 +1,6 @@
 import type { Pending } from '../protocol/pending'
 import type { NewAddress, Registration } from '../protocol/requests'
+import type { ProductAnswer, ProductRows, SearchEntry } from './productAnswers'
 import type {
   AddItemStatus,
   AddressRecord,
@@ -16,12 +17,16 @@ import type {
 } from './types'
 
 // What each of the seven services offers. Answers of request operations are
-// handed over as parsed JSON (`unknown`): the caller reads the fields it needs.
+// handed over as the app's records, read once from the parsed JSON; the few
+// still handed over as `unknown` go to a service's own setter.
 
 export interface LogoService {
-  getLogo(): Pending<unknown>
-  getImages(): Pending<unknown>
-  getGatewayLogo(): Pending<unknown>
+  /** The header logo's address; undefined when the answer names none. */
+  getLogo(): Pending<string | undefined>
+  /** The banner slides the answer gives, in order (see `bannerSlides`). */
+  getImages(): Pending<(string | null)[]>
+  /** The gateway logo's address; undefined when the answer names none. */
+  getGatewayLogo(): Pending<string | undefined>
 }
 
 export interface CategoryService {
@@ -32,13 +37,15 @@ export interface CategoryService {
 }
 
 export interface ProductsService {
-  getCategoryProducts(categoryid: string): Pending<unknown>
-  getProduct(productid: string): Pending<unknown>
-  searchProducts(keyword: string): Pending<unknown>
+  /** Undefined when the answer is no list. */
+  getCategoryProducts(categoryid: string): Pending<ProductRows | undefined>
+  getProduct(productid: string): Pending<ProductAnswer>
+  searchProducts(keyword: string): Pending<SearchEntry[]>
 }
 
 export interface EfunctionsService {
-  getPromoDeals(): Pending<unknown>
+  /** The promo picture's address; undefined when the answer names none. */
+  getPromoDeals(): Pending<string | undefined>
   testEmail(email: string): boolean
   showAlert(alertTitle: string, status: AlertMessage): Completion
   fetchState(countryName: string): Completion

@@ -89,3 +89,13 @@ export type AlertMessage = string | readonly MessageRun[]
 export type Completion = Pending<boolean>
 
 export type AddItemStatus = 'Item successfully added' | 'Item already exist in Cart'
+
+/**
+ * A list read by position only: an array, or one whose entries are made
+ * when first asked for (a category's product rows), so a list of many
+ * thousands costs only the entries shown.
+ */
+export interface ListByPosition<T> {
+  readonly length: number
+  at(position: number): T | undefined
+}

@@ -5,7 +5,7 @@ import {
   firstBannerAddress,
   logoAddress,
   promoAddress,
-} from '../screens/catalogue/homePictures'
+} from '../services/pictures'
 
 export interface LandingRequest {
   request: ShopRequest

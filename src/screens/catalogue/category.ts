@@ -1,36 +1,11 @@
-import { computed, reactive } from 'vue'
-import { idText, optionalText, records, type JsonRecord } from '../../protocol/answers'
+import { computed, markRaw, reactive } from 'vue'
+import type { ProductRows } from '../../services/productAnswers'
 import type { CategoryEntry } from '../../services/types'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { showsRegularPrice } from '../shared/displayRules'
 import { createAnswerWait } from '../shared/answerWait'
 import { cardRows } from '../shared/cardRows'
-
-/** One product of the category answer, with its picture address. */
-export interface CategoryProduct {
-  product_id: string
-  productname: string
-  price: string
-  shippingcost: string
-  shortdescription: string
-  image: string
-  /** Whether the regular price is struck through beside the price. */
-  showsRegularPrice: boolean
-}
-
-function toCategoryProduct(imagePath: string, r: JsonRecord): CategoryProduct {
-  return {
-    product_id: idText(r['product_id']),
-    productname: idText(r['productname']),
-    price: idText(r['price']),
-    shippingcost: idText(r['shippingcost']),
-    shortdescription: idText(r['shortdescription']),
-    image: `${imagePath}${idText(r['path'])}/${idText(r['filename'])}`,
-    showsRegularPrice: showsRegularPrice(optionalText(r['shippingcost'])),
-  }
-}
 
 /** The category screen: one category's products, with the filter sheet and category chooser. */
 export function categoryController(ctx: ScreenContext) {
@@ -42,8 +17,8 @@ export function categoryController(ctx: ScreenContext) {
   const state = reactive({
     categoryName: route.params['categoryName'] ?? '',
     categoryid: route.params['categoryId'] ?? '',
-    products: undefined as CategoryProduct[] | undefined,
-    imagePath: shop.siteBase,
+    // Rows are read from the answer as they are shown (see productRows).
+    products: undefined as ProductRows | undefined,
     categoryList: shop.Category.fetchCategories(),
     /** Ids whose heart was tapped on this visit. */
     liked: {} as Record<string, true>,
@@ -54,20 +29,21 @@ export function categoryController(ctx: ScreenContext) {
   const productsWait = createAnswerWait(ctx)
   productsWait.run({
     send: () => shop.Products.getCategoryProducts(state.categoryid),
-    apply(answer) {
+    apply(rows) {
       // An answer that is not a list (an unknown category, an error record)
       // is no product list: the screen says so and offers a retry.
-      if (!Array.isArray(answer)) throw new Error('not a product list')
-      state.products = records(answer).map((r) => toCategoryProduct(state.imagePath, r))
+      if (!rows) throw new Error('not a product list')
+      // The rows convert themselves as they are shown; a reactive proxy around them would only add cost.
+      state.products = markRaw(rows)
       // The loader was never shown; releasing here would take away the hold of
       // whatever sheet is open at this moment.
       chrome.discardLoader()
-      return state.products.length > 0 ? 'shown' : 'empty'
+      return rows.length > 0 ? 'shown' : 'empty'
     },
   })
 
   // Two cards a row: the row is what the grid (and a virtual list) renders.
-  const productRows = computed(() => cardRows(state.products ?? []))
+  const productRows = computed(() => markRaw(cardRows(state.products ?? [])))
 
   function closeFilModal() {
     if (!state.filModalOpen) return

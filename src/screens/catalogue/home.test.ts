@@ -207,7 +207,7 @@ describe('search', () => {
     home.state.searchInput = text
     home.openSearchModal()
   }
-  const names = (home: ReturnType<typeof HomeController>) => home.state.searchResult?.map((r) => r.productname)
+  const names = (home: ReturnType<typeof HomeController>) => home.state.searchResult?.map((r) => r.productName)
 
   it('sends nothing below two characters: spinner off, list emptied, sheet shown', () => {
     const { t, ctx, home } = setup()
@@ -232,7 +232,7 @@ describe('search', () => {
     await latest?.answer([{ product_id: 3, productname: 'Kettle' }])
     expect(home.state.searchLoader).toBe(false)
     expect(names(home)).toEqual(['Kettle'])
-    expect(home.state.searchResult?.[0]?.product_id).toBe('3')
+    expect(home.state.searchResult?.[0]?.productId).toBe('3')
     await older?.answer([{ product_id: 1, productname: 'Kente cloth' }])
     expect(names(home)).toEqual(['Kettle'])
   })
@@ -246,7 +246,7 @@ describe('search', () => {
     type(home, 'pot')
     await t.net.last('searchProducts').answer([{ product_id: 7, productname: 'Pot', ...extra }])
     const want = { ...expected, ...('image' in expected ? { image: `${ctx.shop.siteBase}${expected.image}` } : {}) }
-    expect(home.state.searchResult).toEqual([{ product_id: '7', productname: 'Pot', ...want }])
+    expect(home.state.searchResult).toEqual([{ productId: '7', productName: 'Pot', ...want }])
   })
 
   it('keeps the spinner and a blank count while the latest search is unanswered, even after an older answer', async () => {
@@ -284,12 +284,12 @@ describe('search', () => {
     type(home, 'ket')
     await t.net.last('searchProducts').fail()
     expect(home.searchWait.state.phase).toBe('failed')
-    expect(home.state.listedResult?.map((r) => r.productname)).toEqual(['Kettle'])
+    expect(home.state.listedResult?.map((r) => r.productName)).toEqual(['Kettle'])
     home.searchWait.retry()
     expect(home.state.searchLoader).toBe(true)
     expect(t.net.last('searchProducts').fields).toContainEqual(['keyword', 'ket'])
     await t.net.last('searchProducts').answer([{ product_id: 4, productname: 'Kettle XL' }])
-    expect(home.state.listedResult?.map((r) => r.productname)).toEqual(['Kettle XL'])
+    expect(home.state.listedResult?.map((r) => r.productName)).toEqual(['Kettle XL'])
   })
 
   it('holds the backdrop once while the sheet is open; a result entry closes it and opens the product', () => {
@@ -302,7 +302,7 @@ describe('search', () => {
     expect(ctx.backdrop.holds).toBe(0)
     expect(home.state.searchInput).toBe('ket')
     type(home, 'kett')
-    home.openSearchResult({ product_id: '3', productname: 'Kettle' })
+    home.openSearchResult({ productId: '3', productName: 'Kettle' })
     expect(ctx.backdrop.holds).toBe(0)
     expect(home.state.searchModalOpen).toBe(false)
     expect(t.paths).toEqual(['product:{"productId":"3"}'])

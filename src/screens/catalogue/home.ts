@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { idText, optionalText, records, type JsonRecord } from '../../protocol/answers'
+import type { SearchEntry } from '../../services/productAnswers'
 import { createChrome } from '../shared/chrome'
-import { bannerSlides, promoAddress } from './homePictures'
 import type { ScreenContext } from '../../screenContext'
 import { createAnswerWait } from '../shared/answerWait'
 
@@ -16,25 +15,6 @@ export const PACKAGED_BANNERS = [
 export const BANNER_ERROR = 'Fatal Error: '
 /** Search texts shorter than this (blanks at the ends not counted) send nothing. */
 export const MIN_SEARCH_LENGTH = 2
-
-export interface SearchEntry {
-  product_id: string
-  productname: string
-  /** The price text, when the answer carries one. */
-  price?: string
-  /** The thumbnail address, when the answer carries the picture's path and file name. */
-  image?: string
-}
-
-function toSearchEntry(siteBase: string, r: JsonRecord): SearchEntry {
-  const entry: SearchEntry = { product_id: idText(r['product_id']), productname: idText(r['productname']) }
-  const price = optionalText(r['price'])
-  if (price !== undefined && price.trim() !== '') entry.price = price
-  const path = optionalText(r['path'])
-  const filename = optionalText(r['filename'])
-  if (path !== undefined && filename) entry.image = `${siteBase}${path}/${filename}`
-  return entry
-}
 
 type SlideAddress = string | null
 
@@ -86,10 +66,11 @@ export function HomeController(ctx: ScreenContext) {
 
   function loadBanners() {
     Logo.getImages().then(
-      (answer) => {
-        const { slides, complete } = bannerSlides(answer, PACKAGED_BANNERS.length)
-        slides.forEach((address, position) => setSlide(position, address))
-        if (!complete) state.imageFileError = BANNER_ERROR
+      (slides) => {
+        const shown = slides.slice(0, PACKAGED_BANNERS.length)
+        shown.forEach((address, position) => setSlide(position, address))
+        // A short answer sets the banners it has, then fails as a lost one does.
+        if (shown.length < PACKAGED_BANNERS.length) state.imageFileError = BANNER_ERROR
       },
       () => {
         state.imageFileError = BANNER_ERROR
@@ -100,8 +81,7 @@ export function HomeController(ctx: ScreenContext) {
   function loadPromo() {
     promoWait.run({
       send: () => Efunctions.getPromoDeals(),
-      apply(answer) {
-        const address = promoAddress(shop.siteBase, answer)
+      apply(address) {
         if (address === undefined) return 'empty'
         state.promoDeal = address
         return 'shown'
@@ -153,8 +133,8 @@ export function HomeController(ctx: ScreenContext) {
       state.searchResult = undefined
       searchWait.run({
         send: () => Products.searchProducts(keyword),
-        apply(answer) {
-          state.searchResult = records(answer).map((r) => toSearchEntry(shop.siteBase, r))
+        apply(entries) {
+          state.searchResult = entries
           return 'shown'
         },
       })
@@ -195,7 +175,7 @@ export function HomeController(ctx: ScreenContext) {
     /** A result entry: hides the sheet and opens that product. */
     openSearchResult(entry: SearchEntry) {
       closeSearchModal()
-      nav.goNamed('product', { productId: entry.product_id })
+      nav.goNamed('product', { productId: entry.productId })
     },
     openUserModal: chrome.openUserModal,
     closeUserModal: chrome.closeUserModal,

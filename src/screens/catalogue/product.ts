@@ -1,22 +1,9 @@
 import { reactive } from 'vue'
-import { pictureUrl } from '../../protocol/addresses'
-import { firstRecord, idText, isRecord, optionalText, type JsonRecord } from '../../protocol/answers'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { showsRegularPrice, showsShippingInfo } from '../shared/displayRules'
 import { createAnswerWait } from '../shared/answerWait'
-
-/** The one product record of the answer; a list holding it is taken too. */
-function productRecord(answer: unknown): JsonRecord | undefined {
-  if (isRecord(answer)) return answer
-  return firstRecord(answer)
-}
-
-/** An empty list is the same "no such row" as an empty record. */
-function isEmptyAnswer(answer: unknown): boolean {
-  return Array.isArray(answer) && answer.length === 0
-}
 
 /** The product screen: one product in full, with its like, buy and cart buttons. */
 export function productController(ctx: ScreenContext) {
@@ -42,25 +29,20 @@ export function productController(ctx: ScreenContext) {
   const productWait = createAnswerWait(ctx)
   productWait.run({
     send: () => shop.Products.getProduct(state.productId),
-    apply(answer) {
-      const r = productRecord(answer)
-      // A record without a name (the shop's empty answer for an id it does
-      // not know) is a product that is gone, not a network fault.
-      const productName = r && optionalText(r['productname'])
-      if (!r || productName === undefined) {
-        if (r || isEmptyAnswer(answer)) return 'empty'
-        throw new Error('not a product record')
-      }
-      state.productId = optionalText(r['product_id']) ?? state.productId
-      state.productLongDesc = optionalText(r['longdescription'])
-      state.productPrice = optionalText(r['price'])
-      state.regularPrice = optionalText(r['shippingcost'])
-      state.productImagePath = pictureUrl(shop.siteBase, idText(r['path']), idText(r['filename']))
-      state.shippingInfo = optionalText(r['shippingInfo'])
+    apply(product) {
+      if (product === undefined) throw new Error('not a product record')
+      // The shop's answer for an id it does not know: a product that is gone, not a network fault.
+      if (product === 'unknown') return 'empty'
+      state.productId = product.id ?? state.productId
+      state.productLongDesc = product.longDescription
+      state.productPrice = product.price
+      state.regularPrice = product.regularPrice
+      state.productImagePath = product.image
+      state.shippingInfo = product.shippingInfo
       state.showsRegularPrice = showsRegularPrice(state.regularPrice)
       state.showsShippingInfo = showsShippingInfo(state.shippingInfo)
       // Set last: a name marks the product as shown and its buttons as usable.
-      state.productName = productName
+      state.productName = product.name
       return 'shown'
     },
   })

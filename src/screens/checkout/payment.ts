@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
-import { paymentPageUrl, pictureUrl } from '../../protocol/addresses'
-import { isRecord } from '../../protocol/answers'
-import { presentText } from '../../services/wire'
+import { paymentPageUrl } from '../../protocol/addresses'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { paymentValues, routeState } from './paymentValues'
@@ -19,13 +17,8 @@ export function paymentController(ctx: ScreenContext) {
     gatewayLogo: undefined as string | undefined,
   })
 
-  shop.Logo.getGatewayLogo().then((answer) => {
-    if (!isRecord(answer)) return
-    const filepath = presentText(answer['filepath'])
-    const filename = presentText(answer['filename'])
-    if (filepath !== undefined && filename !== undefined) {
-      state.gatewayLogo = pictureUrl(shop.siteBase, filepath, filename)
-    }
+  shop.Logo.getGatewayLogo().then((address) => {
+    if (address !== undefined) state.gatewayLogo = address
   })
 
   return {

@@ -2,19 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { screenContext, testShop } from '../../testing/testShop'
 import { createAnswerWait, type Outcome } from './answerWait'
 import { MAX_TRIES } from './retry'
+import type { ProductRows } from '../../services/productAnswers'
 
 /** A wait on the category request of one test shop, whose answer shows as a list. */
 function setup(askAgainWhenEmpty = false) {
   const t = testShop()
   const ctx = screenContext(t)
   const wait = createAnswerWait(ctx)
-  const shown: unknown[] = []
+  /** The first product id of each list shown. */
+  const shown: (string | undefined)[] = []
   const request = (categoryId: string) => ({
     send: () => t.shop.Products.getCategoryProducts(categoryId),
-    apply(answer: unknown): Outcome {
-      if (!Array.isArray(answer)) throw new Error('not a list')
-      shown.push(answer)
-      return answer.length > 0 ? 'shown' : 'empty'
+    apply(rows: ProductRows | undefined): Outcome {
+      if (!rows) throw new Error('not a list')
+      shown.push(rows.at(0)?.id)
+      return rows.length > 0 ? 'shown' : 'empty'
     },
     askAgainWhenEmpty,
   })
@@ -94,7 +96,7 @@ describe('trying again', () => {
     await sent()[1]?.answer([{ product_id: '5' }])
     await sent()[0]?.fail()
     expect(wait.state.phase).toBe('shown')
-    expect(shown).toEqual([[{ product_id: '5' }]])
+    expect(shown).toEqual(['5'])
     // Retry after a later failure repeats the latest request, not the first.
     wait.run(request('6'))
     await sent()[2]?.fail()

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../screenContext'
-import { logoAddress } from '../catalogue/homePictures'
 
 /** Which last entry the user menu sheet may show on a screen. */
 export type MenuEnding = 'byState' | 'alwaysLogin'
@@ -39,9 +38,8 @@ export function createChrome({ shop, nav, backdrop, onEnd }: ScreenContext, opti
   })
 
   shop.Logo.getLogo().then(
-    (answer) => {
+    (address) => {
       if (options.keepBuiltInLogo) return
-      const address = logoAddress(shop.siteBase, answer)
       if (address === undefined) throw new Error('the logo answer names no picture')
       state.logoFileNamePath = address
     },
