@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
@@ -187,6 +187,29 @@ describe('checkout journeys', () => {
     expect(await tryCoupon(page, COUPONS.welcome.code)).toContain(
       'Your coupon returned no bonus or has already been used',
     )
+  })
+
+  it('costs cut off by the network say so in place and come once the shop answers again', async () => {
+    const page = await signedInWithOneProduct()
+    const context = page.context()
+    const saved = page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) })
+    await expect.poll(() => saved.isChecked()).toBe(true)
+    const refuse = (route: Route) => route.abort('connectionrefused')
+    await context.route('**/carts.php', refuse)
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
+    await page.getByRole('alert').getByText('Could not reach the shop, please try again').waitFor()
+    const placeOrder = page.getByRole('button', { name: 'Place Order', exact: true })
+    expect(await placeOrder.isDisabled()).toBe(true)
+    await context.unroute('**/carts.php', refuse)
+    await page.getByRole('button', { name: 'Try again', exact: true }).click()
+    await costsArrived(page)
+
+    // Offline on a removal: the device coming back asks again by itself.
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'Remove', exact: true }).first().click()
+    await page.getByRole('button', { name: 'Try again', exact: true }).waitFor()
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'detached' })
   })
 
   it('a new delivery address is saved and the order goes there', async () => {

@@ -7,6 +7,7 @@ import { createShop } from '../services/shop'
 import type { Shop } from '../services/contracts'
 import type { Navigation } from '../screenContext'
 import { createAlertHost } from './alerts'
+import { alertUnreachable } from '../screens/shared/shopUnreachable'
 import { APP_CONTEXT } from './appContext'
 import { createBackdrop } from './backdrop'
 import { routerNavigation } from './navigation'
@@ -50,6 +51,9 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
     }),
   })
   const nav: Navigation = routerNavigation(router)
+  // A screen whose code cannot be fetched (offline, on a screen not opened
+  // before) would otherwise leave the tap that led there doing nothing.
+  router.onError(() => alertUnreachable(shop))
   void router.isReady().then(() => {
     if (!chainRanAtLoad) runStartupChain(shop)
   })

@@ -23,7 +23,7 @@ export function checkoutController(ctx: ScreenContext) {
   })
 
   const sync = checkoutSync(shop.cartBasket)
-  const costs = checkoutCosts(shop, state, sync)
+  const costs = checkoutCosts(ctx, state, sync)
   const summary = checkoutSummary(ctx, chrome, state, costs)
   const delivery = checkoutDelivery(ctx, chrome, state, summary.enterPayment)
   const { signIn } = checkoutSignIn(ctx, chrome, state, sync)
@@ -45,6 +45,7 @@ export function checkoutController(ctx: ScreenContext) {
     payment: summary.payment,
     /** "Place Order" is offered only on costs of the cart as shown. */
     placeable: costs.placeable,
+    costsWait: costs.wait,
     openUserModal: chrome.openUserModal,
     closeUserModal: chrome.closeUserModal,
     logout: chrome.logout,

@@ -1,15 +1,19 @@
 import { reactive } from 'vue'
 import { isRecord, optionalText } from '../../protocol/answers'
-import type { Shop } from '../../services/contracts'
+import { pendingFrom, type Pending } from '../../protocol/pending'
+import type { ScreenContext } from '../../screenContext'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
-import { alertUnreachable } from '../shared/shopUnreachable'
+import { createAnswerWait } from '../shared/answerWait'
 
 export interface CostRequest {
   coupon: string
   /** The answer to this very request, applied or not (the coupon alert reads it). */
   onOwnAnswer?(answer: Record<string, unknown>): void
-  /** The request, or the upload before it, failed; without it a failed upload shows the network alert. */
+  /**
+   * The request, or the upload before it, failed. Without it the cost rows
+   * wait in place and show the failure with "Try again".
+   */
   onFailure?(): void
 }
 
@@ -18,10 +22,13 @@ export interface CostRequest {
  * answer to the latest request reaches the cost rows, and an order can be
  * placed only on costs that were asked for the cart as it is shown now.
  */
-export function checkoutCosts(shop: Shop, state: CheckoutState, sync: CheckoutSync) {
+export function checkoutCosts(ctx: ScreenContext, state: CheckoutState, sync: CheckoutSync) {
+  const { shop } = ctx
   let latest = 0
   // Reactive, so "Place Order" follows them on screen.
   const versions = reactive({ cart: 0, priced: undefined as number | undefined })
+  /** The wait of the cost rows: a failure shows in place, and "Try again" asks once more. */
+  const wait = createAnswerWait(ctx)
 
   function apply(answer: Record<string, unknown>, forVersion: number) {
     state.productsTotal = optionalText(answer['allPrice'])
@@ -32,7 +39,29 @@ export function checkoutCosts(shop: Shop, state: CheckoutState, sync: CheckoutSy
     versions.priced = forVersion
   }
 
+  /** The costs of the cart as the server holds it once it holds the cart as shown. */
+  function costAnswer(coupon: string): Pending<Record<string, unknown>> {
+    return pendingFrom(
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        sync.whenCartShown(
+          () => {
+            const { User, cartBasket } = shop
+            cartBasket
+              .getCartCost(User.getUser().uid ?? '', state.pickupOption ?? '', state.address ?? '', coupon)
+              .then((answer) => {
+                if (!isRecord(answer)) throw new Error('cost answer is not a record')
+                resolve(answer)
+              }, reject)
+          },
+          () => reject(new Error('cart upload failed')),
+        )
+      }),
+    )
+  }
+
   return {
+    wait,
+
     /** The shown cart changed: the costs on screen are no longer its costs. */
     cartChanged() {
       versions.cart++
@@ -41,26 +70,26 @@ export function checkoutCosts(shop: Shop, state: CheckoutState, sync: CheckoutSy
     ask(request: CostRequest) {
       const seq = ++latest
       const forVersion = versions.cart
-      sync.whenCartShown(
-        () => {
-          const { User, cartBasket } = shop
-          cartBasket
-            .getCartCost(User.getUser().uid ?? '', state.pickupOption ?? '', state.address ?? '', request.coupon)
-            .then(
-              (answer) => {
-                if (!isRecord(answer)) throw new Error('cost answer is not a record')
-                if (seq === latest) apply(answer, forVersion)
-                request.onOwnAnswer?.(answer)
-              },
-              () => {
-                // A cost row left at "Calculating..." for good would leave the shopper waiting with no way on.
-                if (request.onFailure) request.onFailure()
-                else if (seq === latest) alertUnreachable(shop)
-              },
-            )
-        },
-        () => (request.onFailure ? request.onFailure() : alertUnreachable(shop)),
-      )
+      const { onFailure } = request
+      if (!onFailure) {
+        wait.run({
+          send: () => costAnswer(request.coupon),
+          apply(answer) {
+            if (seq === latest) apply(answer, forVersion)
+            request.onOwnAnswer?.(answer)
+            return 'shown'
+          },
+        })
+        return
+      }
+      costAnswer(request.coupon).then((answer) => {
+        if (seq === latest) {
+          apply(answer, forVersion)
+          // These rows now hold the latest costs: an earlier wait's outcome no longer counts.
+          wait.reset()
+        }
+        request.onOwnAnswer?.(answer)
+      }, onFailure)
     },
 
     /** True once the rows hold a full answer for the cart as shown, and the cart has lines. */

@@ -77,31 +77,49 @@ describe('costs for the cart as shown', () => {
     expect(t.net.sent('getCheckOutDetails')).toHaveLength(1)
   })
 
-  it('a failed upload shows the network alert and keeps "Place Order" shut', async () => {
-    const t = testShop()
-    withLines(t, twoLines)
-    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-    const { checkout } = openCheckout(t)
-    checkout.state.chosenAddress = 'a1'
-    checkout.submitAddress()
-    await t.net.last('addCart').fail()
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
-    expect(t.net.sent('getCheckOutDetails')).toHaveLength(0)
-    checkout.payment()
-    expect(t.paths).toEqual([])
-  })
+  it.each([
+    ['the upload before it', 'addCart'],
+    ['the cost request', 'getCheckOutDetails'],
+  ])(
+    'a failure of %s shows in place, keeps "Place Order" shut, and "Try again" brings the costs',
+    async (_, failing) => {
+      const t = testShop()
+      withLines(t, twoLines)
+      t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+      const { checkout } = openCheckout(t)
+      checkout.state.chosenAddress = 'a1'
+      checkout.submitAddress()
+      if (failing === 'getCheckOutDetails') await answerUploads(t)
+      await t.net.last(failing).fail()
+      expect(checkout.costsWait.state.phase).toBe('failed')
+      expect(t.alerts).toEqual([])
+      checkout.payment()
+      expect(t.paths).toEqual([])
 
-  it('a failed cost request shows the network alert and keeps "Place Order" shut', async () => {
+      checkout.costsWait.retry()
+      await answerUploads(t)
+      const asked = t.net.sent('getCheckOutDetails')
+      await t.net.last('getCheckOutDetails').answer(costAnswer())
+      if (asked.length === 2) expect(asked[1]?.body).toBe(asked[0]?.body)
+      expect(checkout.costsWait.state.phase).toBe('shown')
+      expect(checkout.placeable()).toBe(true)
+    },
+  )
+
+  it('an error status is a failure too, retried when the device is back', async () => {
     const t = testShop()
     withLines(t, twoLines)
     t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-    const { checkout } = openCheckout(t)
+    const { checkout, ctx } = openCheckout(t)
     checkout.state.chosenAddress = 'a1'
     checkout.submitAddress()
     await answerUploads(t)
     await t.net.last('getCheckOutDetails').answer({ error: 'boom' }, 500)
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
     expect(checkout.placeable()).toBe(false)
+    ctx.backOnline()
+    await flush()
+    await answerUploads(t)
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(2)
   })
 })
 
