@@ -22,14 +22,20 @@ const twoLines: Array<[string, string, string]> = [
 const couponOf = (t: ReturnType<typeof testShop>) =>
   t.net.last('getCheckOutDetails').fields.find(([name]) => name === 'coupon')?.[1]
 
+/** Ada, signed in with two lines, has just left the address step for her saved address. */
+function signedInAtSavedAddress() {
+  const t = testShop()
+  withLines(t, twoLines)
+  t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+  const opened = openCheckout(t)
+  opened.checkout.state.chosenAddress = 'a1'
+  opened.checkout.submitAddress()
+  return opened
+}
+
 describe('cost rows', () => {
   it('stay unset until the answer and then show it as sent', async () => {
-    const t = testShop()
-    withLines(t, twoLines)
-    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-    const { checkout } = openCheckout(t)
-    checkout.state.chosenAddress = 'a1'
-    checkout.submitAddress()
+    const { t, checkout } = signedInAtSavedAddress()
     await answerUploads(t)
     expect(checkout.state).toMatchObject({ productsTotal: undefined, coupon: undefined, totalCost: undefined })
     expect(checkout.placeable()).toBe(false)
@@ -83,12 +89,7 @@ describe('costs for the cart as shown', () => {
   ])(
     'a failure of %s shows in place, keeps "Place Order" shut, and "Try again" brings the costs',
     async (_, failing) => {
-      const t = testShop()
-      withLines(t, twoLines)
-      t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-      const { checkout } = openCheckout(t)
-      checkout.state.chosenAddress = 'a1'
-      checkout.submitAddress()
+      const { t, checkout } = signedInAtSavedAddress()
       if (failing === 'getCheckOutDetails') await answerUploads(t)
       await t.net.last(failing).fail()
       expect(checkout.costsWait.state.phase).toBe('failed')
@@ -107,12 +108,7 @@ describe('costs for the cart as shown', () => {
   )
 
   it('an error status is a failure too, retried when the device is back', async () => {
-    const t = testShop()
-    withLines(t, twoLines)
-    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-    const { checkout, ctx } = openCheckout(t)
-    checkout.state.chosenAddress = 'a1'
-    checkout.submitAddress()
+    const { t, checkout, ctx } = signedInAtSavedAddress()
     await answerUploads(t)
     await t.net.last('getCheckOutDetails').answer({ error: 'boom' }, 500)
     expect(checkout.placeable()).toBe(false)
