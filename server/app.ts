@@ -9,6 +9,7 @@ import { demoPasswords } from './db/demo-accounts'
 import { openDatabase } from './db/open'
 import { seedScale } from './db/scale-seed'
 import { isSeeded, seed } from './db/seed'
+import { registerCompression } from './http/compression'
 import { registerErrorHandlers } from './http/error-handlers'
 import { fieldsProblem } from './http/field-problems'
 import { parseForm } from './http/form'
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerSecurityHeaders(app, inlineScriptSourcesOf(join(distDir, 'index.html')))
   registerSameOriginPosts(app)
   registerErrorHandlers(app)
+  await registerCompression(app)
 
   registerProducts(app, ctx)
   registerAccounts(app, ctx)

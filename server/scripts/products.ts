@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
+import { packJson, sendPackedJson } from '../http/packed-json'
 import { CATEGORY_PICTURES, fullEntry, productPicture, type ProductRow } from '../shop/catalogue'
 import { idNumber } from '../shop/lists'
 import { formatNaira } from '../shop/money'
 import { form, idText, text } from '../http/field-types'
-import { selector, selectorScript, sendJson } from './routes'
+import { selector, selectorScript } from './routes'
 
 const FEATURED_COUNT = 10
 const SEARCH_LIMIT = 50
@@ -18,23 +19,29 @@ const shortEntry = (row: ProductRow) => ({
 })
 
 export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
-  const categoriesJson = Buffer.from(
-    JSON.stringify(
-      ctx.catalogue.categories().map((row) => ({
-        category_id: String(row.id),
-        categoryname: row.name,
-        description: row.description,
-        path: CATEGORY_PICTURES,
-        filename: `c${row.id}.svg`,
-      })),
+  const categoriesJson = packJson(
+    Buffer.from(
+      JSON.stringify(
+        ctx.catalogue.categories().map((row) => ({
+          category_id: String(row.id),
+          categoryname: row.name,
+          description: row.description,
+          path: CATEGORY_PICTURES,
+          filename: `c${row.id}.svg`,
+        })),
+      ),
     ),
   )
+  const lists = new Map(
+    ctx.catalogue.categories().map((row) => [row.id, packJson(ctx.catalogue.productListJson(row.id))]),
+  )
+  const noProducts = packJson(Buffer.from('[]'))
   selectorScript(app, 'products.php', {
-    getCategories: selector(form({}), (_fields, _request, reply) => sendJson(reply, categoriesJson)),
+    getCategories: selector(form({}), (_fields, request, reply) => sendPackedJson(request, reply, categoriesJson)),
 
-    getProductByCategory: selector(form({ category_id: idText() }), (fields, _request, reply) => {
+    getProductByCategory: selector(form({ category_id: idText() }), (fields, request, reply) => {
       const id = idNumber(fields.category_id)
-      return sendJson(reply, id === undefined ? '[]' : ctx.catalogue.productListJson(id))
+      return sendPackedJson(request, reply, (id !== undefined && lists.get(id)) || noProducts)
     }),
 
     getOneProduct: selector(form({ product_id: idText() }), (fields) => {

@@ -51,8 +51,3 @@ export function selectorScript(app: FastifyInstance, script: string, selectors: 
       return operation.run(request.body, request, reply)
     })
 }
-
-/** Sends a JSON answer made earlier (kept as bytes, so it is not encoded again for every request). */
-export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json)
-}
