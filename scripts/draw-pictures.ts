@@ -1,14 +1,19 @@
 // Draws the shop's pictures: renders the SVG sources in scripts/pictures with Chromium and writes them as
 // small palette PNGs for the app (public/, resources/) and the demo server (server/assets/).
-// Run: npx tsx scripts/draw-pictures.ts   (CHROMIUM=/path/to/chromium to use another browser)
+// Run: npx tsx scripts/draw-pictures.ts [prefix]   (CHROMIUM=/path/to/chromium to use another browser)
+// With a prefix (say server/pictures/) only the pictures written under it are drawn.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import type { Glyph } from '../server/db/catalogue-data'
+import { GLYPHS } from '../server/pictures/glyphs'
+import { productThumb } from '../server/pictures/thumb'
 import { decodePng, encodePalettePng } from './pictures/palettePng'
 
 interface Picture {
-  source: string
+  /** A file in scripts/pictures, or the drawing itself. */
+  source: string | { svg: string }
   width: number
   height: number
   colours: number
@@ -66,6 +71,14 @@ const pictures: Picture[] = [
   { source: 'icon.svg', width: 180, height: 180, colours: 48, outputs: ['public/icons/apple-touch-icon.png'] },
   { source: 'icon.svg', width: 1024, height: 1024, colours: 48, outputs: ['resources/icon.png'] },
   { source: 'splash.svg', width: 2732, height: 2732, colours: 32, outputs: ['resources/splash.png'] },
+  // The product pictures' drawings, white on black: the server tints them with each product's colour.
+  ...(Object.keys(GLYPHS) as Glyph[]).map((glyph) => ({
+    source: { svg: productThumb('#000000', glyph) },
+    width: 400,
+    height: 400,
+    colours: 16,
+    outputs: [`server/pictures/masks/${glyph}.png`],
+  })),
 ]
 
 /** The SVG fills the page whatever size its viewBox has, and the shared mark is defined once beside it. */
@@ -84,9 +97,12 @@ async function main(): Promise<void> {
     args: runsAsRoot ? ['--no-sandbox', '--disable-gpu'] : ['--disable-gpu'],
   })
   try {
-    for (const picture of pictures) {
+    const only = process.argv[2]
+    for (const picture of pictures.filter((p) => !only || p.outputs.some((o) => o.startsWith(only)))) {
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } })
-      await page.setContent(pageFor(readFileSync(join(sources, picture.source), 'utf8'), mark))
+      const svg =
+        typeof picture.source === 'string' ? readFileSync(join(sources, picture.source), 'utf8') : picture.source.svg
+      await page.setContent(pageFor(svg, mark))
       await page.evaluate(() => document.fonts.ready)
       const shot = await page.screenshot({ type: 'png', omitBackground: true })
       await page.close()

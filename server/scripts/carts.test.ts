@@ -39,7 +39,7 @@ describe('cart', () => {
       product_id: '12',
       price: '3,200',
       path: 'images/products',
-      filename: 'p12.svg',
+      filename: 'p12.png',
     })
   })
 
@@ -158,7 +158,7 @@ describe('wish list', () => {
     expect(list[0]).toEqual({
       productname: 'Silicone Phone Case, Navy',
       product_id: '12',
-      url: 'http://localhost:80/images/products/p12.svg',
+      url: 'http://localhost:80/images/products/p12.png',
       price: '3,200',
     })
     await save('')

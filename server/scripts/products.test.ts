@@ -47,7 +47,7 @@ describe('catalogue', () => {
     expect(all.every((p) => /^\d{1,3}(,\d{3})*$/.test(p.price))).toBe(true)
     expect(all.some((p) => p.shippingcost === '0')).toBe(true)
     expect(all.some((p) => p.price.includes(','))).toBe(true)
-    expect(all[0]).toMatchObject({ path: 'images/products', filename: `p${all[0]?.product_id}.svg` })
+    expect(all[0]).toMatchObject({ path: 'images/products', filename: `p${all[0]?.product_id}.png` })
   })
 
   it('answers one product in full, its shipping text in shippingInfo', async () => {

@@ -26,7 +26,7 @@ export interface CategoryRow {
   position: number
 }
 
-export const productPicture = (id: number) => ({ path: PRODUCT_PICTURES, filename: `p${id}.svg` })
+export const productPicture = (id: number) => ({ path: PRODUCT_PICTURES, filename: `p${id}.png` })
 
 /** The fields every product answer shares. */
 function productBase(row: ProductRow) {

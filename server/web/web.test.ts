@@ -92,14 +92,33 @@ describe('the built client', () => {
 })
 
 describe('pictures', () => {
-  it('draws a product card and a category card as SVG, and 404s for unknown ones', async () => {
+  const PNG = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
+
+  it('draws a product as a small PNG in its colour, shared by products that look alike', async () => {
     shop = await testShop()
-    const card = await shop.get('/images/products/p7.svg')
-    expect(card.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
-    expect(card.body).toContain('aria-label="Kids Tablet 7&#34; with Bumper Case"')
-    expect(card.body).not.toMatch(/<script|on\w+=/)
+    const first = await shop.get('/images/products/p1.png')
+    expect(first.headers['content-type']).toBe('image/png')
+    expect(first.headers['cache-control']).toContain('max-age')
+    expect(first.rawPayload.subarray(0, 8)).toEqual(PNG)
+    expect(first.rawPayload.length).toBeLessThan(4096)
+    // The demo's phones cycle through nine colours: the tenth looks like the first, the second does not.
+    expect((await shop.get('/images/products/p10.png')).rawPayload).toEqual(first.rawPayload)
+    expect((await shop.get('/images/products/p2.png')).rawPayload).not.toEqual(first.rawPayload)
+  })
+
+  it('still draws a product at its .svg address, draws category cards, and 404s for unknown ones', async () => {
+    shop = await testShop()
+    const svg = await shop.get('/images/products/p7.svg')
+    expect(svg.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(svg.body).toMatch(/^<svg /)
+    expect(svg.body).not.toMatch(/<script|on\w+=|<text/)
     expect((await shop.get('/images/categories/c1.svg')).body).toContain('Phones / Tablets')
-    for (const path of ['/images/products/p0.svg', '/images/products/p99999.svg', '/images/products/../app.ts']) {
+    for (const path of [
+      '/images/products/p0.png',
+      '/images/products/p99999.png',
+      '/images/products/p1.gif',
+      '/images/products/../app.ts',
+    ]) {
       expect((await shop.get(path)).statusCode).toBe(404)
     }
   })
