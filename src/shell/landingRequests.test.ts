@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { wireRequest } from '../protocol/client'
 import { HomeController } from '../screens/catalogue/home'
 import { screenContext, testShop, TEST_SITE } from '../testing/testShop'
 import { landingRequests, startsOnHome } from './landingRequests'
+import { routeTable } from './routes'
 import { runStartupChain } from './startupChain'
 
 const asText = (r: { method: string; url: string; body?: string }) => `${r.method} ${r.url} ${r.body ?? ''}`
@@ -51,9 +53,14 @@ describe('landing requests', () => {
     ['', true],
     ['#/', true],
     ['#/home', true],
+    ['#/constructors', true],
     ['#/cart', false],
     ['#/product/7', false],
-  ])('a page opened at "%s" starts on home: %s', (hash, expected) => {
+  ])('a page opened at "%s" starts on home: %s', async (hash, expected) => {
     expect(startsOnHome(hash)).toBe(expected)
+    // The start script's guess must agree with where the route table goes.
+    const r = createRouter({ history: createMemoryHistory(), routes: routeTable(testShop().shop, () => undefined) })
+    await r.push(hash.replace(/^#/, '') || '/')
+    expect(r.currentRoute.value.name === 'home').toBe(expected)
   })
 })

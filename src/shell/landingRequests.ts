@@ -1,3 +1,4 @@
+import { HOME_PATH, STARTUP_PATH } from './homePaths'
 import { getCategories, getImages, getLogo, getPromoDeal, randomProducts, type ShopRequest } from '../protocol/requests'
 import {
   categoryPictures,
@@ -31,5 +32,5 @@ export const landingRequests = (): LandingRequest[] => [
 
 /** Whether a page opened at this hash starts on home (the empty path goes there through the fallback). */
 export function startsOnHome(hash: string): boolean {
-  return ['', '#', '#/', '#/home', '#/constructors'].includes(hash)
+  return ['', '#', '#/', `#${HOME_PATH}`, `#${STARTUP_PATH}`].includes(hash)
 }

@@ -12,8 +12,40 @@ async function router(loggedIn: boolean) {
 }
 
 describe('route table', () => {
-  it('registers every screen route', () => {
-    expect(SCREENS.map((s) => s.name)).toHaveLength(18)
+  it.each([
+    ['/home', 'home'],
+    ['/about', 'about'],
+    ['/terms', 'terms'],
+    ['/category/Phones/12', 'category'],
+    ['/product/7', 'product'],
+    ['/cart', 'cart'],
+    ['/login', 'login'],
+    ['/verifyUser', 'verifyUser'],
+    ['/resetpassword', 'resetpassword'],
+    ['/signup', 'signup'],
+    ['/wishlist', 'wishlist'],
+    ['/orders', 'orders'],
+    ['/acctsettings', 'accountsettings'],
+    ['/changepassword', 'changepassword'],
+    ['/addaddress', 'addaddress'],
+    ['/checkout', 'checkout'],
+    ['/payment/41/0/delivery/9', 'payment'],
+    ['/payreply/41/0/pickup/s1', 'payreply'],
+  ])('opens %s on its own screen, %s, not through the fallback', async (path, name) => {
+    const { r, startup } = await router(true)
+    await r.push(path)
+    expect(r.currentRoute.value.name).toBe(name)
+    expect(r.currentRoute.value.path).toBe(path)
+    expect(startup).not.toHaveBeenCalled()
+  })
+
+  it('builds the kept-alive screens from templates that name themselves as their route', async () => {
+    const { r } = await router(true)
+    for (const screen of SCREENS.filter((s) => s.keepAlive)) {
+      await r.push(screen.path)
+      // Once entered, the route holds the loaded template in place of its loader.
+      expect(r.currentRoute.value.matched[0]?.components?.['default']).toMatchObject({ name: screen.name })
+    }
   })
 
   it.each(['/orders', '/acctsettings', '/changepassword', '/addaddress'])(

@@ -2,6 +2,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
 import HomeScreen from '../templates/catalogue/home.vue'
+import { HOME_PATH, STARTUP_PATH } from './homePaths'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
@@ -18,7 +19,7 @@ interface ScreenRoute {
 // with the app's code: on a slow network every further file on the way to the
 // first screen costs a round trip, and HTTP/1.1 allows only six at a time.
 export const SCREENS: ScreenRoute[] = [
-  { name: 'home', path: '/home', template: HomeScreen },
+  { name: 'home', path: HOME_PATH, template: HomeScreen },
   { name: 'about', path: '/about', template: () => import('../templates/catalogue/about.vue') },
   { name: 'terms', path: '/terms', template: () => import('../templates/catalogue/terms.vue') },
   {
@@ -90,12 +91,12 @@ export function routeTable(shop: Shop, onStartup: () => void = () => runStartupC
     })),
     {
       name: 'constructors',
-      path: '/constructors',
+      path: STARTUP_PATH,
       redirect: () => {
         onStartup()
-        return '/home'
+        return HOME_PATH
       },
     },
-    { path: '/:unknown(.*)*', redirect: '/constructors' },
+    { path: '/:unknown(.*)*', redirect: STARTUP_PATH },
   ]
 }
