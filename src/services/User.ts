@@ -1,8 +1,11 @@
 import { shallowReactive } from 'vue'
 import { idText } from '../protocol/answers'
 import type { ShopClient } from '../protocol/client'
+import { mapPending, type Pending } from '../protocol/pending'
 import * as requests from '../protocol/requests'
+import { readAddressAdded, readResult, readSignInAnswer, readVerifiedUser } from './accountAnswers'
 import type { UserService } from './contracts'
+import { orderDetail, orderSummaries } from './orderAnswers'
 import type { AddressRecord } from './types'
 import { recordList, toAddressRecord } from './wire'
 
@@ -15,6 +18,9 @@ interface UserState {
   userId: string | undefined
   userAddress: AddressRecord[] | undefined
 }
+
+/** An answer read for its `result` and the text the script gives beside it. */
+const result = (answer: Pending<unknown>, textField?: string) => mapPending(answer, (a) => readResult(a, textField))
 
 export function createUser(client: ShopClient, navigate: (path: string) => void): UserService {
   // Shallow: views may track who is signed in, while the address list is
@@ -85,20 +91,23 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
     setAddress: replaceAddresses,
     getAddress: () => state.userAddress,
 
-    register: (r) => client.send(requests.registerUser(r)),
-    login: (email, password) => client.send(requests.login(email, password)),
-    verifyAccount: (email, token) => client.send(requests.verifyAccount(token, email)),
+    register: (r) => result(client.send(requests.registerUser(r)), 'Error'),
+    login: (email, password) => mapPending(client.send(requests.login(email, password)), readSignInAnswer),
+    verifyAccount: (email, token) => mapPending(client.send(requests.verifyAccount(token, email)), readVerifiedUser),
     updateProfile: (firstname, lastname, telephone) =>
-      client.send(requests.updateProfile(firstname, lastname, telephone, customerId())),
-    forgotPassword: (email) => client.send(requests.forgotPassword(email)),
-    verifyToken: (token) => client.send(requests.validateTokenForPasswordReset(token)),
-    resetPassword: (token, password) => client.send(requests.resetPassword(token, password)),
+      result(client.send(requests.updateProfile(firstname, lastname, telephone, customerId()))),
+    forgotPassword: (email) => result(client.send(requests.forgotPassword(email)), 'message'),
+    verifyToken: (token) => result(client.send(requests.validateTokenForPasswordReset(token))),
+    resetPassword: (token, password) => result(client.send(requests.resetPassword(token, password)), 'Error'),
     changePassword: (oldPassword, newPassword) =>
-      client.send(requests.passwordChange(state.userEmail ?? '', oldPassword, newPassword)),
-    fetchAddress: () => client.send(requests.getShippingAddress(customerId())),
-    addAddress: (a) => client.send(requests.addShippingAddress(customerId(), a)),
-    getOrders: () => client.send(requests.getOrder(customerId())),
-    getSingleOrder: (orderId) => client.send(requests.getSingleOrder(orderId)),
+      result(client.send(requests.passwordChange(state.userEmail ?? '', oldPassword, newPassword)), 'error'),
+    fetchAddress: () =>
+      mapPending(client.send(requests.getShippingAddress(customerId())), (answer) =>
+        recordList(answer, toAddressRecord),
+      ),
+    addAddress: (a) => mapPending(client.send(requests.addShippingAddress(customerId(), a)), readAddressAdded),
+    getOrders: () => mapPending(client.send(requests.getOrder(customerId())), orderSummaries),
+    getSingleOrder: (orderId) => mapPending(client.send(requests.getSingleOrder(orderId)), orderDetail),
   }
   return service
 }

@@ -1,5 +1,7 @@
 import type { Pending } from '../protocol/pending'
 import type { NewAddress, Registration } from '../protocol/requests'
+import type { AddressAdded, ResultAnswer, SignInAnswer, SignInDetails } from './accountAnswers'
+import type { OrderDetail, OrderSummary } from './orderAnswers'
 import type { ProductAnswer, ProductRows, SearchEntry } from './productAnswers'
 import type {
   AddItemStatus,
@@ -69,18 +71,25 @@ export interface UserService {
   updateProfileInfo(firstname: string, lastname: string, phone: string): void
   setAddress(list: unknown): void
   getAddress(): AddressRecord[] | undefined
-  register(r: Registration): Pending<unknown>
-  login(email: string, password: string): Pending<unknown>
-  verifyAccount(email: string, token: string): Pending<unknown>
-  updateProfile(firstname: string, lastname: string, telephone: string): Pending<unknown>
-  forgotPassword(email: string): Pending<unknown>
-  verifyToken(token: string): Pending<unknown>
-  resetPassword(token: string, password: string): Pending<unknown>
-  changePassword(oldPassword: string, newPassword: string): Pending<unknown>
-  fetchAddress(): Pending<unknown>
-  addAddress(a: NewAddress): Pending<unknown>
-  getOrders(): Pending<unknown>
-  getSingleOrder(orderId: string): Pending<unknown>
+  /** `text` is the shop's reason for a refusal (`Error`). */
+  register(r: Registration): Pending<ResultAnswer>
+  login(email: string, password: string): Pending<SignInAnswer>
+  /** The user's details once the code is accepted; undefined otherwise. */
+  verifyAccount(email: string, token: string): Pending<SignInDetails | undefined>
+  updateProfile(firstname: string, lastname: string, telephone: string): Pending<ResultAnswer>
+  /** `text` is the shop's note of where the code went (`message`). */
+  forgotPassword(email: string): Pending<ResultAnswer>
+  verifyToken(token: string): Pending<ResultAnswer>
+  /** `text` is the shop's reason for a refusal (`Error`). */
+  resetPassword(token: string, password: string): Pending<ResultAnswer>
+  /** `text` is the shop's reason for a refusal (`error`). */
+  changePassword(oldPassword: string, newPassword: string): Pending<ResultAnswer>
+  /** The saved addresses; undefined when the answer is no list. */
+  fetchAddress(): Pending<AddressRecord[] | undefined>
+  addAddress(a: NewAddress): Pending<AddressAdded>
+  getOrders(): Pending<OrderSummary[]>
+  /** Undefined when the answer holds no order. */
+  getSingleOrder(orderId: string): Pending<OrderDetail | undefined>
 }
 
 export interface CartBasketService {

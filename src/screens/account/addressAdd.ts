@@ -1,4 +1,3 @@
-import { resultOf } from '../../protocol/answers'
 import { MIN_TELEPHONE } from './accountRules'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { AccountScreen } from './acctsettingsState'
@@ -103,7 +102,7 @@ export function addressAdd({ ctx, chrome, state, status }: AccountScreen) {
       telephone: fields.telephone,
     }).then((answer) => {
       chrome.hideloader()
-      if (resultOf(answer) !== 'success') return
+      if (answer.result !== 'success') return
       state.country = ''
       state.inputState = ''
       state.inputCity = ''

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { idText, isRecord, resultOf } from '../../protocol/answers'
+import type { SignInAnswer, SignInDetails } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { alertUnreachable, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
-import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from './signInAnswer'
+import { SIGN_IN_REFUSALS } from './signInRefusals'
 
 export const LOGIN_MESSAGES = {
   empty: 'No field can be empty',
@@ -55,8 +55,7 @@ export function loginController(ctx: ScreenContext) {
     nav.go('/home')
   }
 
-  function onLoginAnswer(answer: unknown) {
-    const read = readSignInAnswer(answer)
+  function onLoginAnswer(read: SignInAnswer) {
     if (read.outcome === 'valid') return signedIn(read.verified, read.details)
     chrome.hideloader()
     if (read.outcome !== 'unusable') state.info = LOGIN_MESSAGES[read.outcome]
@@ -82,16 +81,10 @@ export function loginController(ctx: ScreenContext) {
     if (chrome.state.loaderShown) return
     chrome.showloader()
     shop.User.verifyAccount(state.mail ?? '', state.token ?? '').then(
-      (answer) => {
+      (details) => {
         chrome.hideloader()
-        if (resultOf(answer) !== 'success' || !isRecord(answer)) return
-        shop.User.setUser(
-          idText(answer['email']),
-          idText(answer['firstname']),
-          idText(answer['lastname']),
-          idText(answer['userId']),
-          idText(answer['phone']),
-        )
+        if (!details) return
+        shop.User.setUser(...details)
         nav.go('/home')
       },
       () => {

@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../testing/fakeTransport'
 import { screenContext, testShop } from '../../testing/testShop'
-import { orderDetail, orderSummaries } from './orderRecords'
+import { listedOrder as listed, singleOrder as single } from '../../testing/orderFixtures'
 import { ordersController } from './orders'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
-
-const listed = (orderId: number | string, reference = `ZU-${orderId}`) => ({
-  order_id: orderId,
-  date: '2026-12-23 14:05',
-  reference,
-  status: 'Paid',
-  amount: '12,500',
-  items: 2,
-})
-
-const single = (orderId: string, over: Record<string, unknown> = {}) => ({
-  order_id: orderId,
-  date: '2026-12-23 14:05',
-  reference: `ZU-${orderId}`,
-  status: 'Paid',
-  option: 'delivery',
-  place: 'Ada Obi\n12 Broad Street, Lagos Island, Lagos, Nigeria\n08031234567',
-  lines: [{ product_id: 5, productname: 'Ankara Tote', quantity: '2', price: '4,000' }],
-  allPrice: '8,000',
-  shippingCost: '1,500',
-  vat: '600',
-  coupon: '0',
-  amount: '10,100',
-  ...over,
-})
 
 function setup() {
   const t = testShop()
@@ -70,7 +45,7 @@ describe('one order', () => {
   it('viewOrder switches at once, empty, and fills when the answer arrives', async () => {
     const { t, orders } = await listShown()
     orders.viewOrder('2')
-    expect(orders.state).toMatchObject({ options: 'single', orderItem: [] })
+    expect(orders.state).toMatchObject({ options: 'single', orderItem: undefined })
     expect(orders.order()).toBeUndefined()
     expect(t.net.last('getSingleOrder').fields).toEqual([
       ['function', 'getSingleOrder'],
@@ -85,7 +60,7 @@ describe('one order', () => {
     orders.viewOrder('2')
     await t.net.last('getSingleOrder').answer(single('2'))
     orders.goBack()
-    expect(orders.state).toMatchObject({ options: 'all', orderItem: [] })
+    expect(orders.state).toMatchObject({ options: 'all', orderItem: undefined })
     expect(t.net.sent('getOrder')).toHaveLength(1)
   })
 
@@ -104,7 +79,7 @@ describe('one order', () => {
     orders.viewOrder('2')
     await t.net.last('getSingleOrder').answer(single('2'))
     orders.goBack()
-    expect(orders.state.orderItem).toEqual([])
+    expect(orders.state.orderItem).toBeUndefined()
   })
 
   it('no answer for the order opened: an alert, back on the list', async () => {
@@ -133,44 +108,4 @@ it.each([
   ['awaiting payment', 'awaiting payment'],
 ])('toLowerCase of %j is %j', (text, lower) => {
   expect(setup().orders.toLowerCase(text)).toBe(lower)
-})
-
-describe('reading the answers', () => {
-  it('reads the list, with ids and counts as the server gives them', () => {
-    expect(orderSummaries([listed(7), { reference: 'no id' }, 'junk', { ...listed('8'), items: 'x' }])).toEqual([
-      { orderId: '7', date: '2026-12-23 14:05', reference: 'ZU-7', status: 'Paid', amount: '12,500', items: 2 },
-      { orderId: '8', date: '2026-12-23 14:05', reference: 'ZU-8', status: 'Paid', amount: '12,500', items: 0 },
-    ])
-  })
-
-  it.each([
-    ['an object', { result: 'error' }],
-    ['null', null],
-  ])('a list answer that is %s has no orders', (_, answer) => {
-    expect(orderSummaries(answer)).toEqual([])
-  })
-
-  it('reads one order with its lines and its place in three lines', () => {
-    expect(orderDetail(single('4', { option: 'pickup' }))).toEqual({
-      orderId: '4',
-      date: '2026-12-23 14:05',
-      reference: 'ZU-4',
-      status: 'Paid',
-      option: 'pickup',
-      place: ['Ada Obi', '12 Broad Street, Lagos Island, Lagos, Nigeria', '08031234567'],
-      lines: [{ productId: '5', productname: 'Ankara Tote', quantity: '2', price: '4,000' }],
-      allPrice: '8,000',
-      shippingCost: '1,500',
-      vat: '600',
-      coupon: '0',
-      amount: '10,100',
-    })
-  })
-
-  it.each([
-    ['an empty list', []],
-    ['an answer without an order id', { result: 'error' }],
-  ])('%s is no order yet', (_, answer) => {
-    expect(orderDetail(answer)).toBeUndefined()
-  })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { orderDetail, orderSummaries } from './orderRecords'
+import type { OrderDetail, OrderSummary } from '../../services/orderAnswers'
 import { alertUnreachable } from '../shared/shopUnreachable'
 
 export type OrdersView = 'all' | 'single'
@@ -11,10 +11,10 @@ export function ordersController(ctx: ScreenContext) {
   const chrome = createChrome(ctx)
 
   const state = reactive({
-    // The answers as the server sends them; undefined until they arrive.
-    orderList: undefined as unknown,
+    // Undefined until their answers arrive.
+    orderList: undefined as OrderSummary[] | undefined,
     options: undefined as OrdersView | undefined,
-    orderItem: undefined as unknown,
+    orderItem: undefined as OrderDetail | undefined,
     /** The order list request failed: nothing is awaited any more. */
     listFailed: false,
   })
@@ -40,14 +40,14 @@ export function ordersController(ctx: ScreenContext) {
   function goBack() {
     opening++
     state.options = 'all'
-    state.orderItem = []
+    state.orderItem = undefined
   }
 
   function viewOrder(orderId: string) {
     const mine = ++opening
     state.options = 'single'
     // Never show a former order's details under this one.
-    state.orderItem = []
+    state.orderItem = undefined
     shop.User.getSingleOrder(orderId).then(
       (answer) => {
         if (mine === opening) state.orderItem = answer
@@ -67,9 +67,9 @@ export function ordersController(ctx: ScreenContext) {
     goBack,
     toLowerCase: (text: string) => text.toLowerCase(),
     /** The order list as the screen shows it. */
-    orders: () => orderSummaries(state.orderList),
+    orders: () => state.orderList ?? [],
     /** The order being shown, or undefined while its answer is awaited. */
-    order: () => orderDetail(state.orderItem),
+    order: () => state.orderItem,
     openUserModal: chrome.openUserModal,
     closeUserModal: chrome.closeUserModal,
     logout: chrome.logout,

@@ -1,4 +1,3 @@
-import { isRecord, optionalText, resultOf } from '../../protocol/answers'
 import type { AccountScreen } from './acctsettingsState'
 
 export const PASSWORD_MESSAGES = {
@@ -37,7 +36,7 @@ export function passwordChange({ ctx, chrome, state, status }: AccountScreen) {
     // The current password goes as typed; the new one trimmed, as sign-in trims what it sends.
     User.changePassword(oldPassword, trimmedNew).then((answer) => {
       chrome.hideloader()
-      switch (resultOf(answer)) {
+      switch (answer.result) {
         case 'success':
           state.oldPassword = ''
           state.newPassword = ''
@@ -45,7 +44,7 @@ export function passwordChange({ ctx, chrome, state, status }: AccountScreen) {
           status.succeed(PASSWORD_MESSAGES.changed, PASSWORD_MESSAGE_MS)
           return
         case 'invalid':
-          status.say(isRecord(answer) ? (optionalText(answer['error']) ?? '') : '')
+          status.say(answer.text ?? '')
           return
       }
     }, status.unreachable)

@@ -1,4 +1,3 @@
-import { resultOf } from '../../protocol/answers'
 import { MIN_TELEPHONE } from './accountRules'
 import type { AccountScreen } from './acctsettingsState'
 
@@ -60,7 +59,7 @@ export function profileUpdate({ ctx, chrome, state, snapshot, status }: AccountS
     const phone = state.phone ?? ''
     User.updateProfile(firstname, lastname, phone).then((answer) => {
       chrome.hideloader()
-      if (resultOf(answer) === 'success') {
+      if (answer.result === 'success') {
         User.updateProfileInfo(firstname, lastname, phone)
         status.succeed(PROFILE_MESSAGES.updated, PROFILE_MESSAGE_MS)
       } else {

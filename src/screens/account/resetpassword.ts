@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, optionalText, resultOf } from '../../protocol/answers'
+import type { ResultAnswer } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
@@ -39,9 +39,9 @@ export function resetpasswordController(ctx: ScreenContext) {
   }
 
   // Each step's success shows its next form whenever it arrives, also late.
-  function onSuccess(next: ResetForm, apply?: (answer: Record<string, unknown>) => void) {
-    return (answer: unknown) => {
-      if (resultOf(answer) !== 'success' || !isRecord(answer)) return
+  function onSuccess(next: ResetForm, apply?: (answer: ResultAnswer) => void) {
+    return (answer: ResultAnswer) => {
+      if (answer.result !== 'success') return
       apply?.(answer)
       state.options = next
     }
@@ -63,7 +63,7 @@ export function resetpasswordController(ctx: ScreenContext) {
     }
     shop.User.forgotPassword(email).then(
       onSuccess('secondForm', (answer) => {
-        state.resultsMessage = optionalText(answer['message']) ?? ''
+        state.resultsMessage = answer.text ?? ''
       }),
       unreachable,
     )
@@ -93,7 +93,7 @@ export function resetpasswordController(ctx: ScreenContext) {
       showSuccess(answer)
       // A refused reset (a code gone stale, a password the shop will not take)
       // says why, where the shop gives a reason; otherwise nothing changes.
-      const reason = isRecord(answer) && resultOf(answer) !== 'success' ? optionalText(answer['Error']) : undefined
+      const reason = answer.result !== 'success' ? answer.text : undefined
       if (reason) state.status_info = reason
     }, unreachable)
   }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, optionalText, resultOf } from '../../protocol/answers'
+import type { ResultAnswer } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { MIN_NEW_PASSWORD, MIN_TELEPHONE } from './accountRules'
@@ -59,9 +59,9 @@ export function signupController(ctx: ScreenContext) {
     return undefined
   }
 
-  function onAnswer(answer: unknown) {
+  function onAnswer(answer: ResultAnswer) {
     chrome.hideloader()
-    switch (resultOf(answer)) {
+    switch (answer.result) {
       case 'success':
         state.firstname = ''
         state.lastname = ''
@@ -74,7 +74,7 @@ export function signupController(ctx: ScreenContext) {
         state.statusSuccess = true
         return
       case 'error':
-        state.statusInfo = isRecord(answer) ? (optionalText(answer['Error']) ?? '') : ''
+        state.statusInfo = answer.text ?? ''
         return
     }
   }

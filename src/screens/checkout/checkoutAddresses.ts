@@ -1,6 +1,5 @@
 import type { Shop } from '../../services/contracts'
 import type { AddressRecord } from '../../services/types'
-import { recordList, toAddressRecord } from '../../services/wire'
 
 /**
  * Fetches the signed-in user's saved addresses. The list is handed on only
@@ -13,9 +12,8 @@ export function fetchOwnAddresses(
 ): void {
   const uid = shop.User.getUser().uid
   shop.User.fetchAddress().then(
-    (answer) => {
+    (list) => {
       handlers.settled()
-      const list = recordList(answer, toAddressRecord)
       if (list && shop.User.loggedIn() && shop.User.getUser().uid === uid) handlers.list(list)
     },
     () => handlers.failed(),

@@ -1,4 +1,3 @@
-import { idText, required, resultOf } from '../../protocol/answers'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { fetchOwnAddresses } from './checkoutAddresses'
@@ -22,6 +21,11 @@ function missing(state: CheckoutState): boolean {
 export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: CheckoutState, enterPayment: () => void) {
   const { shop } = ctx
 
+  function lost() {
+    chrome.hideloader()
+    alertUnreachable(shop)
+  }
+
   function saveNewAddress() {
     for (const field of NEW_ADDRESS_FIELDS) state[field] = state[field].trim()
     if (missing(state)) return
@@ -35,11 +39,13 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
       telephone: state.telephone,
     }).then(
       (answer) => {
-        if (resultOf(answer) !== 'success') {
+        if (answer.result !== 'success') {
           chrome.hideloader()
           return
         }
-        const addressId = idText(required(answer, 'addressId'))
+        const { addressId } = answer
+        // A success that names no address leaves nothing to price: handled as a lost answer.
+        if (addressId === undefined) return lost()
         for (const field of NEW_ADDRESS_FIELDS) state[field] = ''
         state.address = addressId
         state.pickupOption = 'delivery'
@@ -54,10 +60,7 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
         })
         chrome.hideloader()
       },
-      () => {
-        chrome.hideloader()
-        alertUnreachable(shop)
-      },
+      lost,
     )
   }
 

@@ -4,7 +4,8 @@ import { fetchOwnAddresses } from './checkoutAddresses'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
 import { alertUnreachable, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
-import { readSignInAnswer, SIGN_IN_REFUSALS, type SignInDetails } from '../account/signInAnswer'
+import type { SignInDetails } from '../../services/accountAnswers'
+import { SIGN_IN_REFUSALS } from '../account/signInRefusals'
 
 export const INVALID_LOGIN = SIGN_IN_REFUSALS.invalid
 export const UNVERIFIED_LOGIN = SIGN_IN_REFUSALS.unverified
@@ -46,8 +47,7 @@ export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: Checko
     signIn() {
       chrome.showloader()
       shop.User.login(state.email, state.password).then(
-        (answer) => {
-          const read = readSignInAnswer(answer)
+        (read) => {
           if (read.outcome === 'valid') return valid(read.verified, read.details, read.billingAddress)
           chrome.hideloader()
           if (read.outcome !== 'unusable') state.loginInfo = SIGN_IN_REFUSALS[read.outcome]

@@ -1,4 +1,4 @@
-import { idText, isRecord, records, textFields } from '../../protocol/answers'
+import { idText, isRecord, records, textFields } from '../protocol/answers'
 
 /** One entry of the order list, as the screen shows it. */
 export interface OrderSummary {
