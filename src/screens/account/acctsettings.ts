@@ -37,10 +37,5 @@ export function acctsettingsController(ctx: ScreenContext) {
     ...profileUpdate(screen),
     ...addressAdd(screen),
     ...passwordChange(screen),
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
-    showloader: chrome.showloader,
-    hideloader: chrome.hideloader,
   }
 }

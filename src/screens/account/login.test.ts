@@ -216,6 +216,6 @@ it('the user menu offers "Login" even while signed in', () => {
   const t = testShop()
   t.shop.User.setUser('ada@shop.ng', 'Ada', 'Obi', '41', '0803')
   const { login } = setup('login', t)
-  login.openUserModal()
+  login.chrome.openUserModal()
   expect(login.chrome.state.loginlocation).toBe('login')
 })

@@ -101,10 +101,5 @@ export function loginController(ctx: ScreenContext) {
     hideInfo,
     signin,
     verifyUser,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
-    showloader: chrome.showloader,
-    hideloader: chrome.hideloader,
   }
 }

@@ -70,8 +70,5 @@ export function ordersController(ctx: ScreenContext) {
     orders: () => state.orderList ?? [],
     /** The order being shown, or undefined while its answer is awaited. */
     order: () => state.orderItem,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

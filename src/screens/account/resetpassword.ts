@@ -105,8 +105,5 @@ export function resetpasswordController(ctx: ScreenContext) {
     request,
     verify,
     changePassword,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

@@ -117,5 +117,5 @@ export function signupController(ctx: ScreenContext) {
     }).then(onAnswer, () => refuse(SHOP_UNREACHABLE))
   }
 
-  return { chrome, state, register, showloader: chrome.showloader, hideloader: chrome.hideloader }
+  return { chrome, state, register }
 }

@@ -24,8 +24,5 @@ export function cartController(ctx: ScreenContext) {
       if (state.cart.length === 0) return
       nav.go('/checkout')
     },
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

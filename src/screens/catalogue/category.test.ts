@@ -59,7 +59,7 @@ describe('entry and the product answer', () => {
   it('leaves the backdrop alone when the answer arrives while a sheet is open', async () => {
     const { t, ctx, category } = setup()
     category.openFilModal()
-    category.openUserModal()
+    category.chrome.openUserModal()
     await t.net.last('getProductByCategory').answer([product('1')])
     expect(ctx.backdrop.holds).toBe(2)
     expect(category.chrome.state.loaderShown).toBe(false)
@@ -191,7 +191,7 @@ describe('filter sheet and category chooser', () => {
     const { ctx, category } = setup()
     category.openCatModal()
     category.addCartItem('Kettle', '7', '9,500', 'k.jpg')
-    category.openUserModal()
+    category.chrome.openUserModal()
     ctx.end()
     expect(ctx.backdrop.holds).toBe(0)
   })

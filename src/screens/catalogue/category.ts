@@ -105,10 +105,5 @@ export function categoryController(ctx: ScreenContext) {
     removeCartItem: cartModal.removeCartItem,
     increaseItemNum: cartModal.increaseItemNum,
     reduceItemNum: cartModal.reduceItemNum,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
-    showloader: chrome.showloader,
-    hideloader: chrome.hideloader,
   }
 }

@@ -177,8 +177,5 @@ export function HomeController(ctx: ScreenContext) {
       closeSearchModal()
       nav.goNamed('product', { productId: entry.productId })
     },
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

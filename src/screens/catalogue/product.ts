@@ -80,8 +80,5 @@ export function productController(ctx: ScreenContext) {
     removeCartItem: cartModal.removeCartItem,
     increaseItemNum: cartModal.increaseItemNum,
     reduceItemNum: cartModal.reduceItemNum,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

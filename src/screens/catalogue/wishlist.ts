@@ -36,8 +36,5 @@ export function wishListController(ctx: ScreenContext) {
     removeCartItem: cartModal.removeCartItem,
     increaseItemNum: cartModal.increaseItemNum,
     reduceItemNum: cartModal.reduceItemNum,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }

@@ -46,9 +46,6 @@ export function checkoutController(ctx: ScreenContext) {
     /** "Place Order" is offered only on costs of the cart as shown. */
     placeable: costs.placeable,
     costsWait: costs.wait,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }
 

@@ -29,9 +29,6 @@ export function paymentController(ctx: ScreenContext) {
     payReply() {
       ctx.nav.goNamed('payreply', { ...values })
     },
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }
 

@@ -16,9 +16,6 @@ export function payReplyController(ctx: ScreenContext) {
     chrome,
     state,
     allowedFrame,
-    openUserModal: chrome.openUserModal,
-    closeUserModal: chrome.closeUserModal,
-    logout: chrome.logout,
   }
 }
 
