@@ -5,6 +5,7 @@ import { cartList, tlog } from '../protocol/encoding'
 import { mapPending, type Pending } from '../protocol/pending'
 import { addCart, getCart, getCheckOutDetails } from '../protocol/requests'
 import type { CartBasketService, UserService } from './contracts'
+import { readCost } from './costAnswers'
 import { mergeServerCart } from './merges'
 import type { CartItem } from './types'
 import { createUploadQueue, signedInUid } from './uploadQueue'
@@ -74,7 +75,7 @@ export function createCartBasket(client: ShopClient, user: UserService, clock: (
       })
     },
     getCartCost: (customerId, option, addrId, coupon) =>
-      client.send(getCheckOutDetails(customerId, addrId, option, coupon)),
+      mapPending(client.send(getCheckOutDetails(customerId, addrId, option, coupon)), readCost),
   }
   return service
 }

@@ -1,6 +1,7 @@
 import type { Pending } from '../protocol/pending'
 import type { NewAddress, Registration } from '../protocol/requests'
 import type { AddressAdded, ResultAnswer, SignInAnswer, SignInDetails } from './accountAnswers'
+import type { CostAnswer } from './costAnswers'
 import type { OrderDetail, OrderSummary } from './orderAnswers'
 import type { ProductAnswer, ProductRows, SearchEntry } from './productAnswers'
 import type {
@@ -112,7 +113,8 @@ export interface CartBasketService {
    * answered (at once while signed out); fails when that upload failed.
    */
   whenSynced(): Pending<void>
-  getCartCost(customerId: string, option: string, addrId: string, coupon: string): Pending<unknown>
+  /** Undefined when the answer is no record. */
+  getCartCost(customerId: string, option: string, addrId: string, coupon: string): Pending<CostAnswer | undefined>
 }
 
 export interface WishListService {

@@ -45,14 +45,6 @@ export interface StoreRecord {
   telephone: string
 }
 
-export interface CostSummary {
-  allPrice: string
-  shippingCost: string
-  vat: string
-  coupon: string
-  amount: string
-}
-
 export interface UserRecord {
   email: string | undefined
   firstname: string | undefined

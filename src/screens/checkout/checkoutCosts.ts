@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { isRecord, optionalText } from '../../protocol/answers'
 import { pendingFrom, type Pending } from '../../protocol/pending'
 import type { ScreenContext } from '../../screenContext'
+import type { CostAnswer } from '../../services/costAnswers'
 import type { CheckoutState } from './checkoutState'
 import type { CheckoutSync } from './checkoutSync'
 import { createAnswerWait } from '../shared/answerWait'
@@ -9,7 +9,7 @@ import { createAnswerWait } from '../shared/answerWait'
 export interface CostRequest {
   coupon: string
   /** The answer to this very request, applied or not (the coupon alert reads it). */
-  onOwnAnswer?(answer: Record<string, unknown>): void
+  onOwnAnswer?(answer: CostAnswer): void
   /**
    * The request, or the upload before it, failed. Without it the cost rows
    * wait in place and show the failure with "Try again".
@@ -30,28 +30,25 @@ export function checkoutCosts(ctx: ScreenContext, state: CheckoutState, sync: Ch
   /** The wait of the cost rows: a failure shows in place, and "Try again" asks once more. */
   const wait = createAnswerWait(ctx)
 
-  function apply(answer: Record<string, unknown>, forVersion: number) {
-    state.productsTotal = optionalText(answer['allPrice'])
-    state.shippingCost = optionalText(answer['shippingCost'])
-    state.vat = optionalText(answer['vat'])
-    state.coupon = optionalText(answer['coupon'])
-    state.totalCost = optionalText(answer['amount'])
+  function apply(answer: CostAnswer, forVersion: number) {
+    state.productsTotal = answer.allPrice
+    state.shippingCost = answer.shippingCost
+    state.vat = answer.vat
+    state.coupon = answer.coupon
+    state.totalCost = answer.amount
     versions.priced = forVersion
   }
 
   /** The costs of the cart as the server holds it once it holds the cart as shown. */
-  function costAnswer(coupon: string): Pending<Record<string, unknown>> {
+  function costAnswer(coupon: string): Pending<CostAnswer> {
     return pendingFrom(
-      new Promise<Record<string, unknown>>((resolve, reject) => {
+      new Promise<CostAnswer>((resolve, reject) => {
         sync.whenCartShown(
           () => {
             const { User, cartBasket } = shop
             cartBasket
               .getCartCost(User.getUser().uid ?? '', state.pickupOption ?? '', state.address ?? '', coupon)
-              .then((answer) => {
-                if (!isRecord(answer)) throw new Error('cost answer is not a record')
-                resolve(answer)
-              }, reject)
+              .then((answer) => (answer ? resolve(answer) : reject(new Error('cost answer is not a record'))), reject)
           },
           () => reject(new Error('cart upload failed')),
         )

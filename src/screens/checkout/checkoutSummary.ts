@@ -1,5 +1,5 @@
-import { asNumber, idText } from '../../protocol/answers'
 import type { Shop } from '../../services/contracts'
+import type { CostAnswer } from '../../services/costAnswers'
 import type { AlertMessage } from '../../services/types'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
@@ -10,15 +10,9 @@ import { alertUnreachable } from '../shared/shopUnreachable'
 export const NO_BONUS = 'Your coupon returned no bonus or has already been used'
 export const BONUS = 'You have recieved a bonus discount of ₦'
 
-/** The discount of a cost answer, read as a number; an empty value reads as 0. */
-function discountOf(raw: unknown): number {
-  return raw === '' ? 0 : asNumber(raw)
-}
-
-function bonusMessage(raw: unknown): AlertMessage | undefined {
-  const discount = discountOf(raw)
+function bonusMessage({ discount, coupon }: CostAnswer): AlertMessage | undefined {
   if (discount === 0) return [{ text: NO_BONUS, tone: 'error' }]
-  if (discount > 0) return [{ text: BONUS + idText(raw), tone: 'error' }]
+  if (discount > 0) return [{ text: BONUS + (coupon ?? ''), tone: 'error' }]
   return undefined
 }
 
@@ -49,7 +43,7 @@ export function checkoutSummary(ctx: ScreenContext, chrome: Chrome, state: Check
       costs.ask({
         coupon: state.couponNumber ?? '',
         onOwnAnswer(answer) {
-          const message = bonusMessage(answer['coupon'])
+          const message = bonusMessage(answer)
           if (!message) {
             chrome.hideloader()
             return
