@@ -66,13 +66,20 @@ export async function answerUploads(t: TestShop) {
 
 /** Signed in at entry, Ada sends her order to saved address a1 and the costs arrive. */
 export async function atPaymentStep(
-  options: { lines?: Array<[string, string, string]>; costs?: Record<string, unknown> } = {},
+  options: {
+    lines?: Array<[string, string, string]>
+    costs?: Record<string, unknown>
+    /** Picks the order up at this store instead of sending it to the saved address a1. */
+    pickupAt?: string
+  } = {},
 ) {
   const t = testShop()
   withLines(t, options.lines ?? [['Ankara Dress', '12', '12,500']])
+  if (options.pickupAt !== undefined) t.shop.Efunctions.setZuStores([store(options.pickupAt)])
   await signInAda(t)
   const opened = openCheckout(t)
-  opened.checkout.state.chosenAddress = 'a1'
+  if (options.pickupAt === undefined) opened.checkout.state.chosenAddress = 'a1'
+  else Object.assign(opened.checkout.state, { addrOptions: 'zuBranch', chosenStore: options.pickupAt })
   opened.checkout.submitAddress()
   await answerUploads(t)
   await t.net.last('getCheckOutDetails').answer(costAnswer(options.costs))

@@ -9,7 +9,6 @@ import {
   costAnswer,
   openCheckout,
   savedAddress,
-  store,
   withLines,
 } from '../../testing/checkoutFixtures'
 import { BONUS, NO_BONUS } from './checkoutSummary'
@@ -258,37 +257,27 @@ describe('validateCoupon', () => {
 })
 
 describe('payment', () => {
-  it('leads to the payment route with the discount of the last answer, not the typed text', async () => {
-    const { t, checkout } = await atPaymentStep({ costs: { coupon: '500' } })
+  it.each([
+    [
+      'the discount of the last answer, not the typed text',
+      { costs: { coupon: '500' } },
+      { coupon: '500', pickupOption: 'delivery', addressId: 'a1' },
+    ],
+    [
+      'an empty discount as 0, since the route has no empty segment',
+      { costs: { coupon: '' } },
+      { coupon: '0', pickupOption: 'delivery', addressId: 'a1' },
+    ],
+    [
+      'a store pickup as "pickup" with the store id',
+      { pickupAt: 's9' },
+      { coupon: '0', pickupOption: 'pickup', addressId: 's9' },
+    ],
+  ])('leads to the payment route with %s, the cart kept', async (_, options, route) => {
+    const { t, checkout } = await atPaymentStep({ lines: twoLines, ...options })
     checkout.state.couponNumber = 'SAVE10'
     checkout.payment()
-    expect(t.paths).toEqual([
-      `payment:${JSON.stringify({ userId: '42', coupon: '500', pickupOption: 'delivery', addressId: 'a1' })}`,
-    ])
-  })
-
-  it('carries an empty discount as 0, since the route has no empty segment', async () => {
-    const { t, checkout } = await atPaymentStep({ costs: { coupon: '' } })
-    checkout.payment()
-    expect(t.paths).toEqual([
-      `payment:${JSON.stringify({ userId: '42', coupon: '0', pickupOption: 'delivery', addressId: 'a1' })}`,
-    ])
-  })
-
-  it('leads a store pickup there with "pickup" and the store id', async () => {
-    const t = testShop()
-    withLines(t, twoLines)
-    t.shop.Efunctions.setZuStores([store('s9')])
-    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
-    const { checkout } = openCheckout(t)
-    Object.assign(checkout.state, { addrOptions: 'zuBranch', chosenStore: 's9' })
-    checkout.submitAddress()
-    await answerUploads(t)
-    await t.net.last('getCheckOutDetails').answer(costAnswer())
-    checkout.payment()
-    expect(t.paths).toEqual([
-      `payment:${JSON.stringify({ userId: '42', coupon: '0', pickupOption: 'pickup', addressId: 's9' })}`,
-    ])
+    expect(t.paths).toEqual([`payment:${JSON.stringify({ userId: '42', ...route })}`])
     expect(t.shop.cartBasket.getCart()).toHaveLength(2)
   })
 
