@@ -114,8 +114,16 @@ describe('account journeys', () => {
     expect(await page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
     await page.getByLabel('Street Address').fill('7 Admiralty Way')
     await page.getByLabel('City').fill('Lekki')
-    await page.getByRole('button', { name: 'Add Address' }).click()
+    // Sent with Enter from the field: the focus given back after the loader is not the shopper's, so the
+    // success stays.
+    await page.getByLabel('City').press('Enter')
     await statusReads(page, 'Address added successfully')
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' })
+    const success = page.getByRole('status').filter({ hasText: 'Address added successfully' })
+    expect(await success.getAttribute('class')).toContain('text-success')
+    // A field the shopper then focuses herself does empty the line.
+    await page.getByLabel('Street Address').focus()
+    expect(await success.count()).toBe(0)
     expect(await page.getByLabel('Chosen country').inputValue()).toBe('')
     await page.getByRole('button', { name: 'Back' }).click()
     await page.waitForURL(/#\/acctsettings$/)

@@ -1,10 +1,12 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
+import { moveFocusAsApp } from './focusOrigin'
 
 /** Moves focus into a dialog when it opens and gives it back when it closes. */
 export function useDialogFocus(open: () => boolean, dialog: Ref<HTMLElement | undefined>) {
   let previous: HTMLElement | undefined
   const restore = () => {
-    if (previous?.isConnected) previous.focus()
+    const back = previous
+    if (back?.isConnected) moveFocusAsApp(() => back.focus())
     previous = undefined
   }
   watch(
@@ -16,7 +18,7 @@ export function useDialogFocus(open: () => boolean, dialog: Ref<HTMLElement | un
           const el = dialog.value
           if (!el) return
           const first = el.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')
-          ;(first ?? el).focus()
+          moveFocusAsApp(() => (first ?? el).focus())
         })
       } else {
         restore()
