@@ -118,7 +118,7 @@ describe('account journeys', () => {
     // success stays.
     await page.getByLabel('City').press('Enter')
     await statusReads(page, 'Address added successfully')
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' })
+    await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor({ state: 'detached' })
     const success = page.getByRole('status').filter({ hasText: 'Address added successfully' })
     expect(await success.getAttribute('class')).toContain('text-success')
     // A field the shopper then focuses herself does empty the line.

@@ -18,6 +18,13 @@ export interface Backdrop {
   readonly holds: number
 }
 
+/** A loader over whichever screen is shown, for a wait that outlives the screen that began it. */
+export interface WindowLoader {
+  /** Shows the loader and raises the backdrop until the returned release runs; a second run of it does nothing. */
+  hold(): () => void
+  readonly shown: boolean
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
@@ -36,6 +43,7 @@ export interface ScreenContext {
   nav: Navigation
   route: ScreenRoute
   backdrop: Backdrop
+  windowLoader: WindowLoader
   timers: Timers
   /** Work to stop when the screen ends for good (timers, retries, carousels). */
   onEnd(stop: () => void): void

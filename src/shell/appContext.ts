@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { Shop } from '../services/contracts'
-import type { Backdrop, Navigation, Timers } from '../screenContext'
+import type { Backdrop, Navigation, Timers, WindowLoader } from '../screenContext'
 import type { ShownAlert } from './alerts'
 
 /** What the window shares with every screen it builds. */
@@ -8,6 +8,7 @@ export interface AppContext {
   shop: Shop
   nav: Navigation
   backdrop: Backdrop
+  windowLoader: WindowLoader
   timers: Timers
   alerts: ShownAlert[]
 }

@@ -22,6 +22,7 @@ export function useScreen<T>(factory: (ctx: ScreenContext) => T): T {
     shop: app.shop,
     nav: app.nav,
     backdrop: app.backdrop,
+    windowLoader: app.windowLoader,
     timers: app.timers,
     route: { name: String(route.name ?? ''), path: route.path, params },
     onEnd: (stop) => void stops.push(stop),

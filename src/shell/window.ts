@@ -10,6 +10,7 @@ import { createAlertHost } from './alerts'
 import { alertUnreachable } from '../screens/shared/shopUnreachable'
 import { APP_CONTEXT } from './appContext'
 import { createBackdrop } from './backdrop'
+import { createWindowLoader } from './windowLoader'
 import { routerNavigation } from './navigation'
 import { routeTable } from './routes'
 import { runStartupChain } from './startupChain'
@@ -63,6 +64,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
     shop,
     nav,
     backdrop,
+    windowLoader: createWindowLoader(backdrop),
     alerts: alerts.shown,
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -3,6 +3,7 @@ import { createShop } from '../services/shop'
 import type { AlertMessage } from '../services/types'
 import type { Backdrop, ScreenContext, ScreenRoute } from '../screenContext'
 import { fakeTransport } from './fakeTransport'
+import { createWindowLoader } from '../shell/windowLoader'
 
 export const TEST_SITE = 'https://shop.test/'
 
@@ -96,6 +97,7 @@ export function screenContext(
   const stops: Array<() => void> = []
   const catchUps = new Set<() => void>()
   const timers = fakeTimers()
+  const backdrop = fakeBackdrop()
   return {
     shop: t.shop,
     route: { name: route.name ?? 'home', path: route.path ?? '/home', params: route.params ?? {} },
@@ -104,7 +106,8 @@ export function screenContext(
       goNamed: (name, params) => void t.paths.push(`${name}:${JSON.stringify(params)}`),
       back: () => void t.paths.push('<back>'),
     },
-    backdrop: fakeBackdrop(),
+    backdrop,
+    windowLoader: createWindowLoader(backdrop),
     timers,
     onEnd: (stop) => void stops.push(stop),
     onBackOnline: (catchUp) => void catchUps.add(catchUp),

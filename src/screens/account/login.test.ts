@@ -96,17 +96,22 @@ describe('signin answers', () => {
     expect(t.net.sent('getShippingAddress')).toHaveLength(1)
     expect(t.paths).toEqual(['/home'])
     // The loader stays under the alert until it is closed.
-    expect(login.chrome.state.loaderShown).toBe(true)
+    expect(ctx.windowLoader.shown).toBe(true)
     await t.alerts[0]?.close()
+    expect(ctx.windowLoader.shown).toBe(false)
     expect(login.chrome.state.loaderShown).toBe(false)
     expect(ctx.backdrop.holds).toBe(0)
   })
 
-  it('the home screen replacing the login screen gives the loader hold back once', async () => {
-    const { t, ctx, answer } = signingIn()
+  it('the loader outlives the login screen that home replaces and ends when the alert closes', async () => {
+    const { t, ctx, login, answer } = signingIn()
     await answer.answer(validAnswer(1))
     ctx.end()
+    expect(ctx.windowLoader.shown).toBe(true)
+    expect(ctx.backdrop.holds).toBe(1)
+    expect(login.chrome.state.loaderShown).toBe(false)
     await t.alerts[0]?.close()
+    expect(ctx.windowLoader.shown).toBe(false)
     expect(ctx.backdrop.holds).toBe(0)
   })
 

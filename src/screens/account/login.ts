@@ -45,11 +45,12 @@ export function loginController(ctx: ScreenContext) {
       return
     }
     shop.User.setUser(...details)
-    // The loader stays up under the welcome alert until the shopper closes it.
-    shop.Efunctions.showAlert('Login Successful', `Welcome back ${details[1]}`).then(
-      () => chrome.hideloader(),
-      () => chrome.hideloader(),
-    )
+    // The loader stays up under the welcome alert until the shopper closes it. Home replaces this
+    // screen at once, so the window holds it, not this screen; taken over before this screen's own
+    // goes, the backdrop never drops in between.
+    const releaseLoader = ctx.windowLoader.hold()
+    chrome.hideloader()
+    shop.Efunctions.showAlert('Login Successful', `Welcome back ${details[1]}`).then(releaseLoader, releaseLoader)
     shop.cartBasket.fetchUserCart()
     shop.WishList.fetchUserWishList()
     nav.go('/home')

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { APP_CONTEXT, type AppContext } from '../appContext'
 import AppWindow from '../AppWindow.vue'
 import { createBackdrop } from '../backdrop'
+import { createWindowLoader } from '../windowLoader'
 import { routerNavigation } from '../navigation'
 import { routeTable } from '../routes'
 import { testShop } from '../../testing/testShop'
@@ -22,10 +23,12 @@ it.each([
 ])('leaving %s with its user menu open takes the menu and its hold away', async (_, path) => {
   const t = testShop()
   const router = createRouter({ history: createMemoryHistory(), routes: routeTable(t.shop, () => undefined) })
+  const backdrop = createBackdrop()
   const context: AppContext = {
     shop: t.shop,
     nav: routerNavigation(router),
-    backdrop: createBackdrop(),
+    backdrop,
+    windowLoader: createWindowLoader(backdrop),
     alerts: [],
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
   }
@@ -38,11 +41,11 @@ it.each([
   document.querySelector<HTMLButtonElement>('button[aria-label="Account"]')?.click()
   await flushPromises()
   expect(context.backdrop.holds).toBe(1)
-  expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
+  expect(document.querySelectorAll('dialog[open]')).toHaveLength(1)
 
   // The device's back control leaves the screen without a menu entry.
   await router.push('/cart')
   await flushPromises()
   expect(context.backdrop.holds).toBe(0)
-  expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
+  expect(document.querySelectorAll('dialog[open]')).toHaveLength(0)
 })

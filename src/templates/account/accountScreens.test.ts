@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { APP_CONTEXT, type AppContext } from '../../shell/appContext'
 import AppWindow from '../../shell/AppWindow.vue'
 import { createBackdrop } from '../../shell/backdrop'
+import { createWindowLoader } from '../../shell/windowLoader'
 import { routerNavigation } from '../../shell/navigation'
 import { routeTable } from '../../shell/routes'
 import { testShop } from '../../testing/testShop'
@@ -22,10 +23,12 @@ async function openWindow(signedIn = false) {
   const t = testShop()
   if (signedIn) t.shop.User.setUser('ada@shop.ng', 'Ada', 'Obi', '41', '08031234567')
   const router = createRouter({ history: createMemoryHistory(), routes: routeTable(t.shop, () => undefined) })
+  const backdrop = createBackdrop()
   const context: AppContext = {
     shop: t.shop,
     nav: routerNavigation(router),
-    backdrop: createBackdrop(),
+    backdrop,
+    windowLoader: createWindowLoader(backdrop),
     alerts: [],
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { createWindowLoader } from '../../shell/windowLoader'
 import { APP_CONTEXT } from '../../shell/appContext'
 import { sideMenuController } from '../../shell/sideMenu'
 import { SIDE_MENU } from '../../shell/sideMenuKey'
@@ -19,10 +20,12 @@ async function mountProduct() {
     ],
   })
   await router.push('/product/21')
+  const backdrop = fakeBackdrop()
   const app = {
     shop: t.shop,
     nav: { go: () => {}, goNamed: () => {}, back: () => {} },
-    backdrop: fakeBackdrop(),
+    backdrop,
+    windowLoader: createWindowLoader(backdrop),
     timers: fakeTimers(),
     alerts: [],
   }
