@@ -6,6 +6,7 @@ import type { ScreenContext } from '../screenContext'
 import { createChrome } from '../screens/shared/chrome'
 import { createShop } from '../services/shop'
 import { createBackdrop } from './backdrop'
+import { createWindowLoader } from './windowLoader'
 import ScreenFrame from './chrome/ScreenFrame.vue'
 import { HOME_PATH } from './homePaths'
 
@@ -21,11 +22,13 @@ function quietContext(): ScreenContext {
     clearTimer: nothing,
   })
   const shop = createShop({ client, navigate: nothing, alerts: { open: () => new Promise(nothing) } })
+  const backdrop = createBackdrop()
   return {
     shop,
     nav: { go: nothing, goNamed: nothing, back: nothing },
     route: { name: 'home', path: HOME_PATH, params: {} },
-    backdrop: createBackdrop(),
+    backdrop,
+    windowLoader: createWindowLoader(backdrop),
     timers: { setTimeout: nothing, clearTimeout: nothing },
     onEnd: nothing,
     onBackOnline: nothing,
