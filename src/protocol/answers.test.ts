@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, idText, optionalText, required, resultOf, textFields } from './answers'
+import { asNumber, idText, optionalText, resultOf, textFields } from './answers'
 
 describe('reading answers', () => {
   it.each<[unknown, string]>([
@@ -52,10 +52,8 @@ describe('reading answers', () => {
     })
   })
 
-  it('reads result texts without throwing, and stops a handler on a missing field', () => {
+  it('reads result texts without throwing', () => {
     expect(resultOf({ result: 'success' })).toBe('success')
     expect(resultOf([])).toBe('')
-    expect(() => required({ result: 'valid' }, 'customer_id')).toThrow()
-    expect(required({ customer_id: 5 }, 'customer_id')).toBe(5)
   })
 })

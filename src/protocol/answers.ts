@@ -1,4 +1,4 @@
-/** Helpers for reading answers; they never throw on odd shapes. */
+/** Helpers for the readers of answers (in services/); they never throw on odd shapes. */
 
 export type JsonRecord = Record<string, unknown>
 
@@ -53,10 +53,4 @@ export function asNumber(value: unknown): number {
 /** The `result` text of an answer, or '' when there is none. */
 export function resultOf(answer: unknown): string {
   return isRecord(answer) ? idText(answer['result']) : ''
-}
-
-/** Reads a field that the caller needs; a missing one stops the caller's handling. */
-export function required(answer: unknown, field: string): unknown {
-  if (!isRecord(answer) || !(field in answer)) throw new Error(`answer lacks ${field}`)
-  return answer[field]
 }
