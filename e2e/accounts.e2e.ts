@@ -159,6 +159,54 @@ describe('account journeys', () => {
     await welcomed(page, 'Chioma')
   })
 
+  it('after sign-up "Enter the code" leads on; a wrong code says so, and "Send a new code" leads to a sign-in', async () => {
+    app = await openApp('/signup')
+    const { page, server } = app
+    const email = `obinna.${Date.now()}@example.com`
+    const password = 'first-Pass1'
+    await page.getByLabel('First Name').fill('Obinna')
+    await page.getByLabel('Last Name').fill('Okafor')
+    await page.getByLabel('Telephone').fill('08051113333')
+    const country = page.getByLabel('Country', { exact: true })
+    await expect.poll(() => country.locator('option').count()).toBeGreaterThan(1)
+    await country.selectOption('Nigeria')
+    await page.getByLabel('Email').fill(email)
+    await page.getByLabel('Password').fill(password)
+    await page.getByRole('button', { name: 'Sign Up' }).click()
+    await statusReads(page, 'Your Account as been successfully created')
+
+    await page.getByRole('button', { name: 'Enter the code' }).click()
+    await page.waitForURL(/#\/verifyUser$/)
+    await page.getByText(`Dear Obinna, Enter Verification Code sent to ${email}`).waitFor()
+    const codeField = page.getByLabel('Verification Code')
+    await codeField.fill('000000')
+    await page.getByRole('button', { name: 'Verify Account' }).click()
+    await statusReads(page, 'This code is not valid or has expired')
+    expect(await codeField.inputValue()).toBe('000000')
+
+    await page.getByRole('button', { name: 'Send a new code' }).click()
+    await page.waitForURL(/#\/login$/)
+    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email)
+    await page.getByLabel('Password', { exact: true }).fill(password)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await page.waitForURL(/#\/verifyUser$/)
+    await page.getByLabel('Verification Code').fill(await latestCode(server, email, /verification/i))
+    await page.getByRole('button', { name: 'Verify Account' }).click()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  it('a wrong reset code says so and stays typed', async () => {
+    app = await openApp('/resetpassword')
+    const { page } = app
+    await page.getByLabel('Email').fill(DEMO_ACCOUNTS.verified)
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    const codeField = page.getByLabel('Verification Code')
+    await codeField.fill('000000')
+    await page.getByRole('button', { name: 'Verify Pin' }).click()
+    await statusReads(page, 'This code is not valid or has expired')
+    expect(await codeField.inputValue()).toBe('000000')
+  })
+
   it('resets a forgotten password with the mailed code; the reset screen stays as it was left', async () => {
     app = await openApp('/login')
     const { page, server } = app

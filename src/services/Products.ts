@@ -11,6 +11,7 @@ export function createProducts(client: ShopClient): ProductsService {
       mapPending(client.send(getProductByCategory(categoryid)), (answer) => productRows(siteBase, answer)),
     getProduct: (productid) =>
       mapPending(client.send(getOneProduct(productid)), (answer) => readProduct(siteBase, answer)),
-    searchProducts: (keyword) => mapPending(client.send(searchProducts(keyword)), (answer) => searchEntries(siteBase, answer)),
+    searchProducts: (keyword) =>
+      mapPending(client.send(searchProducts(keyword)), (answer) => searchEntries(siteBase, answer)),
   }
 }

@@ -3,7 +3,7 @@ import { idText } from '../protocol/answers'
 import type { ShopClient } from '../protocol/client'
 import { mapPending, type Pending } from '../protocol/pending'
 import * as requests from '../protocol/requests'
-import { readAddressAdded, readResult, readSignInAnswer, readVerifiedUser } from './accountAnswers'
+import { readAddressAdded, readResult, readSignInAnswer, readVerifyAnswer } from './accountAnswers'
 import type { UserService } from './contracts'
 import { orderDetail, orderSummaries } from './orderAnswers'
 import type { AddressRecord } from './types'
@@ -93,11 +93,11 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
 
     register: (r) => result(client.send(requests.registerUser(r)), 'Error'),
     login: (email, password) => mapPending(client.send(requests.login(email, password)), readSignInAnswer),
-    verifyAccount: (email, token) => mapPending(client.send(requests.verifyAccount(token, email)), readVerifiedUser),
+    verifyAccount: (email, token) => mapPending(client.send(requests.verifyAccount(token, email)), readVerifyAnswer),
     updateProfile: (firstname, lastname, telephone) =>
       result(client.send(requests.updateProfile(firstname, lastname, telephone, customerId()))),
     forgotPassword: (email) => result(client.send(requests.forgotPassword(email)), 'message'),
-    verifyToken: (token) => result(client.send(requests.validateTokenForPasswordReset(token))),
+    verifyToken: (token) => result(client.send(requests.validateTokenForPasswordReset(token)), 'Error'),
     resetPassword: (token, password) => result(client.send(requests.resetPassword(token, password)), 'Error'),
     changePassword: (oldPassword, newPassword) =>
       result(client.send(requests.passwordChange(state.userEmail ?? '', oldPassword, newPassword)), 'error'),

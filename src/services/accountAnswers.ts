@@ -48,6 +48,17 @@ export function readVerifiedUser(answer: unknown): SignInDetails | undefined {
   ]
 }
 
+/** A `verifyAccount` answer: the verified user on success, else the shop's reason when it gives one. */
+export interface VerifyAnswer {
+  details: SignInDetails | undefined
+  reason: string | undefined
+}
+
+export function readVerifyAnswer(answer: unknown): VerifyAnswer {
+  const details = readVerifiedUser(answer)
+  return { details, reason: details ? undefined : readResult(answer, 'Error').text }
+}
+
 /** An answer's `result` ('' when there is none) and the text it names, when it gives one. */
 export interface ResultAnswer {
   result: string

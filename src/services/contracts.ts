@@ -1,6 +1,6 @@
 import type { Pending } from '../protocol/pending'
 import type { NewAddress, Registration } from '../protocol/requests'
-import type { AddressAdded, ResultAnswer, SignInAnswer, SignInDetails } from './accountAnswers'
+import type { AddressAdded, ResultAnswer, SignInAnswer, VerifyAnswer } from './accountAnswers'
 import type { CostAnswer } from './costAnswers'
 import type { OrderDetail, OrderSummary } from './orderAnswers'
 import type { ProductAnswer, ProductRows, SearchEntry } from './productAnswers'
@@ -76,7 +76,7 @@ export interface UserService {
   register(r: Registration): Pending<ResultAnswer>
   login(email: string, password: string): Pending<SignInAnswer>
   /** The user's details once the code is accepted; undefined otherwise. */
-  verifyAccount(email: string, token: string): Pending<SignInDetails | undefined>
+  verifyAccount(email: string, token: string): Pending<VerifyAnswer>
   updateProfile(firstname: string, lastname: string, telephone: string): Pending<ResultAnswer>
   /** `text` is the shop's note of where the code went (`message`). */
   forgotPassword(email: string): Pending<ResultAnswer>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CODE_REFUSED } from './codeRefusal'
 import { flush, type RecordedRequest } from '../../testing/fakeTransport'
 import { screenContext, testShop } from '../../testing/testShop'
 import { LOGIN_MESSAGES, loginController } from './login'
@@ -194,21 +195,33 @@ describe('verifyUser', () => {
     expect(login.chrome.state.loaderShown).toBe(false)
   })
 
-  it('a wrong code takes the loader down and changes nothing else', async () => {
+  it.each([
+    ['no reason', { result: 'error' }, CODE_REFUSED],
+    ['the shop’s reason', { result: 'error', Error: 'Too many tries' }, 'Too many tries'],
+  ])('a wrong code with %s says so and keeps the typed code', async (_, answer, info) => {
     const { t, request, login } = verifying('000000')
-    await request.answer({ result: 'error' })
+    await request.answer(answer)
     expect(login.chrome.state.loaderShown).toBe(false)
-    expect(login.state).toMatchObject({ token: '000000', info: '' })
+    expect(login.state).toMatchObject({ token: '000000', info })
     expect(t.paths).toEqual([])
     expect(t.shop.User.loggedIn()).toBe(false)
   })
 
-  it('no answer: loader down and a network alert (the screen has no status line)', async () => {
-    const { t, ctx, request } = verifying('123456')
+  it('no answer: loader down and the failure on the status line', async () => {
+    const { t, ctx, request, login } = verifying('123456')
     await request.fail()
     await flush()
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
+    expect(login.state.info).toBe(SHOP_UNREACHABLE)
+    expect(t.alerts).toEqual([])
     expect(ctx.backdrop.holds).toBe(0)
+  })
+
+  it('"Send a new code" leads to the login screen with the held e-mail filled in', () => {
+    const { t, login } = verifying('000000')
+    login.sendNewCode()
+    expect(t.paths).toEqual(['/login'])
+    const again = setup('login', t)
+    expect(again.login.state.email).toBe('ada@shop.ng')
   })
 
   it('greets nobody when no details are held', () => {

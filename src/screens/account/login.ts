@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { SignInAnswer, SignInDetails } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { alertUnreachable, SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { codeRefusal } from './codeRefusal'
 import { SIGN_IN_REFUSALS } from './signInRefusals'
 
 export const LOGIN_MESSAGES = {
@@ -17,8 +18,10 @@ export function loginController(ctx: ScreenContext) {
   const held = shop.User.getUser()
 
   const state = reactive({
-    // undefined: never typed in, which the first check tells apart from an emptied field
-    email: undefined as string | undefined,
+    // undefined: never typed in, which the first check tells apart from an emptied field.
+    // An account held for verification fills it in: signing in again is what
+    // mails that account a new code.
+    email: (shop.User.loggedIn() ? undefined : held.email) as string | undefined,
     password: undefined as string | undefined,
     info: '',
     firstname: held.firstname,
@@ -81,19 +84,21 @@ export function loginController(ctx: ScreenContext) {
   function verifyUser() {
     if (chrome.state.loaderShown) return
     chrome.showloader()
-    shop.User.verifyAccount(state.mail ?? '', state.token ?? '').then(
-      (details) => {
-        chrome.hideloader()
-        if (!details) return
-        shop.User.setUser(...details)
-        nav.go('/home')
-      },
-      () => {
-        // The verification screen has no status line of its own.
-        chrome.hideloader()
-        alertUnreachable(shop)
-      },
-    )
+    shop.User.verifyAccount(state.mail ?? '', state.token ?? '').then(({ details, reason }) => {
+      chrome.hideloader()
+      if (!details) {
+        // The typed code stays, to be corrected.
+        state.info = codeRefusal(reason)
+        return
+      }
+      shop.User.setUser(...details)
+      nav.go('/home')
+    }, unreachable)
+  }
+
+  /** A new code comes with a sign-in of the held account; the app never keeps its password. */
+  function sendNewCode() {
+    nav.go('/login')
   }
 
   return {
@@ -102,5 +107,6 @@ export function loginController(ctx: ScreenContext) {
     hideInfo,
     signin,
     verifyUser,
+    sendNewCode,
   }
 }

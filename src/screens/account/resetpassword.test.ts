@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CODE_REFUSED } from './codeRefusal'
 import { screenContext, testShop } from '../../testing/testShop'
 import { RESET_MESSAGES, resetpasswordController } from './resetpassword'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
@@ -85,12 +86,12 @@ describe('second form: verify', () => {
     ])
   })
 
-  it('a wrong code leaves the form with no message; a right one shows the third form', async () => {
+  it('a wrong code says so and keeps the typed code; a right one shows the third form', async () => {
     const { t, reset } = await onForm('secondForm')
     reset.state.code = '000000'
     reset.verify()
     await t.net.last('validateTokenForPasswordReset').answer({ result: 'invalid' })
-    expect(reset.state).toMatchObject({ options: 'secondForm', status_info: '' })
+    expect(reset.state).toMatchObject({ options: 'secondForm', status_info: CODE_REFUSED, code: '000000' })
     reset.verify()
     await t.net.last('validateTokenForPasswordReset').answer({ result: 'success' })
     expect(reset.state.options).toBe('thirdForm')
@@ -132,7 +133,7 @@ describe('third form: changePassword', () => {
       { result: 'error', Error: 'Password must be at least 6 characters' },
       'Password must be at least 6 characters',
     ],
-    ['a refusal without one changes nothing', { result: 'error' }, ''],
+    ['a refusal without one says the code is not valid', { result: 'error' }, CODE_REFUSED],
   ])('%s, on the third form', async (_, answer, status) => {
     const { t, reset } = await onForm('thirdForm')
     Object.assign(reset.state, { newPassword: 'abc', retypedPassword: 'abc' })

@@ -3,6 +3,7 @@ import type { ResultAnswer } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { codeRefusal } from './codeRefusal'
 
 export type ResetForm = 'firstForm' | 'secondForm' | 'thirdForm' | 'success'
 
@@ -70,7 +71,12 @@ export function resetpasswordController(ctx: ScreenContext) {
   }
 
   function verify() {
-    shop.User.verifyToken(state.code ?? '').then(onSuccess('thirdForm'), unreachable)
+    const showNext = onSuccess('thirdForm')
+    shop.User.verifyToken(state.code ?? '').then((answer) => {
+      if (answer.result === 'success') return showNext(answer)
+      // The typed code stays, to be corrected.
+      state.status_info = codeRefusal(answer.text)
+    }, unreachable)
   }
 
   function changePassword() {
@@ -90,11 +96,9 @@ export function resetpasswordController(ctx: ScreenContext) {
     }
     const showSuccess = onSuccess('success')
     shop.User.resetPassword(state.code ?? '', newPassword).then((answer) => {
-      showSuccess(answer)
-      // A refused reset (a code gone stale, a password the shop will not take)
-      // says why, where the shop gives a reason; otherwise nothing changes.
-      const reason = answer.result !== 'success' ? answer.text : undefined
-      if (reason) state.status_info = reason
+      // A refused reset (a code gone stale, a password the shop will not take) says why.
+      if (answer.result === 'success') showSuccess(answer)
+      else state.status_info = codeRefusal(answer.text)
     }, unreachable)
   }
 

@@ -103,6 +103,27 @@ describe('register answers', () => {
     expect(signup.state).toMatchObject({ statusInfo: SIGNUP_MESSAGES.firstname, statusSuccess: true })
   })
 
+  it('"Enter the code" holds the new account, signed out, and opens the verification screen', async () => {
+    const { t, signup } = filledIn()
+    expect(signup.state.codeAwaited).toBe(false)
+    await t.net.last('registeruser.php').answer({ result: 'success' })
+    expect(signup.state.codeAwaited).toBe(true)
+    // The fields are emptied by now: the held account is the one that was sent.
+    signup.enterCode()
+    expect(t.paths).toEqual(['/verifyUser'])
+    expect(t.shop.User.loggedIn()).toBe(false)
+    expect(t.shop.User.getUser()).toMatchObject({ email: 'ada@shop.ng', firstname: 'Ada', lastname: 'Obi' })
+    expect(signup.state.statusInfo).toBe(SIGNUP_MESSAGES.created)
+  })
+
+  it('offers no way to a code after a refused sign-up', async () => {
+    const { t, signup } = filledIn()
+    await t.net.last('registeruser.php').answer({ result: 'error', Error: 'Email already exists' })
+    expect(signup.state.codeAwaited).toBe(false)
+    signup.enterCode()
+    expect(t.paths).toEqual([])
+  })
+
   it.each([
     ['its Error text', { result: 'error', Error: 'Email already exists' }, 'Email already exists'],
     ['an empty line without Error', { result: 'error' }, ''],

@@ -20,7 +20,7 @@ export const SIGNUP_MESSAGES = {
 export type Gender = 'male' | 'female'
 
 export function signupController(ctx: ScreenContext) {
-  const { shop } = ctx
+  const { shop, nav } = ctx
   const chrome = createChrome(ctx, { keepBuiltInLogo: true })
 
   const state = reactive({
@@ -34,6 +34,8 @@ export function signupController(ctx: ScreenContext) {
     password: undefined as string | undefined,
     statusInfo: '',
     statusSuccess: false,
+    /** The account was created and its code is on its way by e-mail. */
+    codeAwaited: false,
     countries: shop.Efunctions.getDeliveryCountry(),
   })
 
@@ -59,10 +61,15 @@ export function signupController(ctx: ScreenContext) {
     return undefined
   }
 
-  function onAnswer(answer: ResultAnswer) {
+  /** The account this screen created, until the shopper goes on to enter its code. */
+  let created: { email: string; firstname: string; lastname: string; telephone: string } | undefined
+
+  function onAnswer(answer: ResultAnswer, sent: NonNullable<typeof created>) {
     chrome.hideloader()
     switch (answer.result) {
       case 'success':
+        created = sent
+        state.codeAwaited = true
         state.firstname = ''
         state.lastname = ''
         state.telephone = ''
@@ -114,8 +121,19 @@ export function signupController(ctx: ScreenContext) {
       country: trimmed.country,
       email: trimmed.email,
       password: trimmed.password,
-    }).then(onAnswer, () => refuse(SHOP_UNREACHABLE))
+    }).then(
+      (answer) => onAnswer(answer, trimmed),
+      () => refuse(SHOP_UNREACHABLE),
+    )
   }
 
-  return { chrome, state, register }
+  /** "Enter the code": the new account is held, as after a sign-in that awaits verification. */
+  function enterCode() {
+    if (!created) return
+    // The shop's sign-up answer names no customer id; the verification answer brings it.
+    shop.User.keepUser(created.email, created.firstname, created.lastname, '', created.telephone)
+    nav.go('/verifyUser')
+  }
+
+  return { chrome, state, register, enterCode }
 }
