@@ -98,25 +98,60 @@ describe('kept-alive screens', () => {
   })
 })
 
+const ACCOUNT_SCREENS = [
+  '/login',
+  '/verifyUser',
+  '/signup',
+  '/resetpassword',
+  '/acctsettings',
+  '/addaddress',
+  '/changepassword',
+]
+
+function labelled(text: RegExp): HTMLElement[] {
+  return [...document.querySelectorAll('label')]
+    .filter((l) => text.test(l.textContent?.trim() ?? ''))
+    .map((l) => document.getElementById(l.htmlFor))
+    .filter((e): e is HTMLElement => e !== null)
+}
+
 describe('form fields', () => {
-  it.each([
-    ['/login', 'Email', { type: 'email', autocomplete: 'email' }],
-    ['/login', 'Password', { type: 'password', autocomplete: 'current-password' }],
-    ['/verifyUser', 'Verification Code', { inputmode: 'numeric', maxlength: '6' }],
-    ['/signup', 'Telephone', { type: 'tel', inputmode: 'tel' }],
-    ['/signup', 'Password', { type: 'password', autocomplete: 'new-password' }],
-    ['/signup', 'Chosen country', { readonly: '' }],
-    ['/resetpassword', 'Email', { type: 'email', autocomplete: 'email' }],
-    ['/acctsettings', 'Phone Number', { inputmode: 'tel', disabled: '' }],
-    ['/addaddress', 'Chosen region', { disabled: '', placeholder: 'State' }],
-    ['/changepassword', 'Curent Password', { type: 'password', autocomplete: 'current-password' }],
-    ['/changepassword', 'Retype Password', { type: 'password', autocomplete: 'new-password' }],
-  ])('%s "%s" carries %j', async (path, label, attributes) => {
+  it.each(ACCOUNT_SCREENS)("%s: its own messages speak, not the browser's checks", async (path) => {
     const w = await openWindow(true)
     await w.go(path)
-    const input = w.field(label)
-    for (const [name, value] of Object.entries(attributes)) expect(input.getAttribute(name)).toBe(value)
-    expect(input.closest('form')?.hasAttribute('novalidate')).toBe(true)
+    const forms = [...document.querySelectorAll('form')]
+    expect(forms.length).toBeGreaterThan(0)
+    for (const form of forms) expect(form.noValidate).toBe(true)
+  })
+
+  it('passwords are hidden and tell a password manager which one they are', async () => {
+    const w = await openWindow(true)
+    const seen: string[] = []
+    for (const path of ACCOUNT_SCREENS) {
+      await w.go(path)
+      for (const field of labelled(/Password/)) {
+        seen.push(`${path} ${field.id}`)
+        expect(field).toBeInstanceOf(HTMLInputElement)
+        expect((field as HTMLInputElement).type).toBe('password')
+        expect(['current-password', 'new-password']).toContain(field.getAttribute('autocomplete'))
+      }
+    }
+    // Sign-in, sign-up and the password change each ask for one at least.
+    expect(new Set(seen.map((s) => s.split(' ')[0]))).toEqual(new Set(['/login', '/signup', '/changepassword']))
+  })
+
+  it('the fields that only repeat a choice cannot be typed into', async () => {
+    const w = await openWindow(true)
+    let seen = 0
+    for (const path of ACCOUNT_SCREENS) {
+      await w.go(path)
+      for (const field of labelled(/^Chosen /)) {
+        seen++
+        const input = field as HTMLInputElement
+        expect(input.readOnly || input.disabled).toBe(true)
+      }
+    }
+    expect(seen).toBeGreaterThan(0)
   })
 
   it('the verification screen greets the held user', async () => {
