@@ -27,12 +27,15 @@ import { registerPaymentReply } from './scripts/getpaymentreply'
 import { registerPromoDeal } from './scripts/getpromodeal'
 import { registerGetWishList } from './scripts/getwishlist'
 import { registerLogin } from './scripts/login'
+import { registerLogout } from './scripts/logout'
 import { registerPaymentPage } from './scripts/posttransactionscript'
 import { registerProducts } from './scripts/products'
 import { registerRegistration } from './scripts/registeruser'
 import { registerUpdateWishList } from './scripts/updatewishlist'
 import { registerSameOriginPosts, registerSecurityHeaders } from './security/headers'
 import { inlineScriptSourcesOf } from './security/inline-scripts'
+import { registerKnownHosts } from './security/known-hosts'
+import { DEFAULT_LIMITS, type Limits } from './security/limits'
 import { hashPassword } from './security/passwords'
 import { badRequest } from './shop/errors'
 import { registerClient } from './web/client'
@@ -51,6 +54,12 @@ export interface ServerOptions {
   demoPassword?: string
   /** Marks the session cookie Secure even on plain http (it always is on https). */
   secureCookies?: boolean
+  /** Behind a TLS proxy: believe its X-Forwarded-* headers (true, or the proxy's addresses). */
+  trustProxy?: boolean | string
+  /** The shop's public address behind a proxy; its host is accepted besides this machine's names. */
+  publicOrigin?: string
+  /** The account-abuse limits; the rest keep their defaults. */
+  limits?: Partial<Limits>
   logger?: boolean
   /** Adds the big categories and the 200-line demo cart (db/scale-seed.ts) for benchmarks. */
   scaleSeed?: boolean
@@ -76,7 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseForm, maxParamLength: 200 },
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     // Every script's fields are checked against its schema; a refusal names the first wrong field.
     schemaErrorFormatter: (findings) => badRequest(fieldsProblem(findings)),
   })
@@ -84,7 +93,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close())
 
   const mailer = options.smtpUrl ? smtpMailer(options.smtpUrl, (message) => app.log.error(message)) : outboxMailer(db)
-  const ctx = createContext(db, mailer, options.secureCookies ?? false)
+  const ctx = createContext(db, mailer, {
+    secureCookies: options.secureCookies ?? false,
+    publicOrigin: options.publicOrigin,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  })
+  registerKnownHosts(app, options.publicOrigin)
 
   // Only forms are read: a JSON or text body is refused (415) before any script sees it.
   app.removeAllContentTypeParsers()
@@ -93,7 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const distDir = options.distDir ?? join(REPO_ROOT, 'dist')
   // Read once: a rebuild of the client needs a restart of the server.
   await registerSecurityHeaders(app, inlineScriptSourcesOf(join(distDir, 'index.html')))
-  registerSameOriginPosts(app)
+  registerSameOriginPosts(app, ctx.originOf)
   registerErrorHandlers(app)
   await registerCompression(app)
 
@@ -101,12 +115,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccounts(app, ctx)
   registerCarts(app, ctx)
   registerLogin(app, ctx)
+  registerLogout(app, ctx)
   registerRegistration(app, ctx)
   registerGetWishList(app, ctx)
   registerUpdateWishList(app, ctx)
   registerPromoDeal(app, ctx)
   registerGetLogo(app)
-  registerGetImages(app)
+  registerGetImages(app, ctx)
   registerGatewayLogo(app)
   registerPaymentPage(app, ctx)
   registerPaymentReply(app, ctx)

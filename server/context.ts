@@ -1,6 +1,10 @@
 import type { Db } from './db/open'
 import type { Mailer } from './mail/mailer'
-import { createLimiters, type Limiters } from './security/attempts'
+import type { FastifyRequest } from 'fastify'
+import { createOriginOf } from './http/origin'
+import { createHashing, type Hashing } from './security/hashing'
+import { createLimiters, type Limiters } from './security/limiters'
+import type { Limits } from './security/limits'
 import { createSessions, type Sessions } from './security/sessions'
 import {
   createVerificationCodes,
@@ -23,7 +27,11 @@ export interface ShopContext {
   db: Db
   mailer: Mailer
   sessions: Sessions
+  limits: Limits
   limiters: Limiters
+  hashing: Hashing
+  /** The origin of complete addresses in answers. */
+  originOf: (request: FastifyRequest) => string
   catalogue: Catalogue
   customers: Customers
   verificationCodes: VerificationCodes
@@ -37,15 +45,24 @@ export interface ShopContext {
   payments: Payments
 }
 
-export function createContext(db: Db, mailer: Mailer, secureCookies: boolean): ShopContext {
+export interface ContextSettings {
+  secureCookies: boolean
+  publicOrigin: string | undefined
+  limits: Limits
+}
+
+export function createContext(db: Db, mailer: Mailer, settings: ContextSettings): ShopContext {
   const carts = createCarts(db)
   const coupons = createCoupons(db)
   const orders = createOrders(db)
   return {
     db,
     mailer,
-    sessions: createSessions(db, secureCookies),
-    limiters: createLimiters(),
+    sessions: createSessions(db, settings.secureCookies, settings.limits.sessionsPerCustomer),
+    limits: settings.limits,
+    limiters: createLimiters(settings.limits),
+    hashing: createHashing(settings.limits.hashesInFlight),
+    originOf: createOriginOf(settings.publicOrigin),
     catalogue: createCatalogue(db),
     customers: createCustomers(db),
     verificationCodes: createVerificationCodes(db),

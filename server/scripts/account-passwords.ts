@@ -1,44 +1,37 @@
 import type { ShopContext } from '../context'
 import { forbidden } from '../shop/errors'
-import { resetMail } from '../mail/messages'
-import { hashPassword, verifyPassword } from '../security/passwords'
 import { RESET_CODE_LENGTH } from '../security/codes'
 import { emailKey } from '../shop/customers'
 import { passwordProblem } from '../shop/validation'
 import { form, text } from '../http/field-types'
 import { selector, type Selector } from './routes'
+import { sendResetMail } from './verification-mail'
 
 /** The same answer whether or not the e-mail has an account, so that it tells nobody which e-mails are customers. */
 export const RESET_MESSAGE =
   'If an account exists for this email, we have sent it a reset code. Enter the code below; it works for 15 minutes.'
 const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expired' } as const
-/** A new reset mail for the same account at most this often. */
-const RESEND_AFTER_MS = 60 * 1000
 
 const CHANGE = form({ email: text(), oldPassword: text(), newPassword: text() })
 
 const normalisedCode = (text: string) => text.trim().toUpperCase()
 
 export function passwordHandlers(ctx: ShopContext): Record<string, Selector> {
-  const { resetCodePerAddress, signInPerAccount } = ctx.limiters
+  const { resetCodePerAddress, failuresPerAccountAndAddress, failuresPerAccount } = ctx.limiters
 
   /** The account a typed reset code names; wrong codes count against the client address. */
   const resetCustomer = (token: string, address: string) => {
-    if (resetCodePerAddress.blocked(address)) return undefined
+    if (resetCodePerAddress.full(address)) return undefined
     const code = normalisedCode(token)
     const customerId = code.length === RESET_CODE_LENGTH ? ctx.resetCodes.customerOf(code) : undefined
-    if (customerId === undefined) resetCodePerAddress.fail(address)
+    if (customerId === undefined) resetCodePerAddress.add(address)
     return customerId
   }
 
   return {
     forgotPassword: selector(form({ email: text() }), async (fields) => {
       const customer = ctx.customers.byEmail(fields.email)
-      const issuedAt = customer && ctx.resetCodes.issuedAt(customer.id)
-      if (customer && (issuedAt === undefined || Date.now() - issuedAt >= RESEND_AFTER_MS)) {
-        const code = ctx.resetCodes.issue(customer.id)
-        void ctx.mailer.send(resetMail(customer.email, customer.first_name, code))
-      }
+      if (customer) sendResetMail(ctx, customer)
       return { result: 'success', message: RESET_MESSAGE }
     }),
 
@@ -53,11 +46,12 @@ export function passwordHandlers(ctx: ShopContext): Record<string, Selector> {
       if (customerId === undefined) return WRONG_CODE
       const problem = passwordProblem(password)
       if (problem) return { result: 'error', Error: problem }
-      ctx.customers.setPasswordHash(customerId, await hashPassword(password))
-      ctx.resetCodes.spend(normalisedCode(token))
+      // Spent before the slow hash: of parallel requests with one code, only the first gets past here.
+      if (ctx.resetCodes.take(normalisedCode(token)) !== customerId) return WRONG_CODE
+      ctx.customers.setPasswordHash(customerId, await ctx.hashing.hash(request.ip, password))
       ctx.sessions.revokeAll(customerId)
       const customer = ctx.customers.byId(customerId)
-      if (customer) signInPerAccount.clear(customer.email)
+      if (customer) failuresPerAccount.clear(customer.email)
       return { result: 'success' }
     }),
 
@@ -68,16 +62,20 @@ export function passwordHandlers(ctx: ShopContext): Record<string, Selector> {
       const customerId = ctx.sessions.customerOf(request)
       const customer = customerId === undefined ? undefined : ctx.customers.byId(customerId)
       if (!customer || customer.email !== emailKey(email)) throw forbidden()
-      if (signInPerAccount.blocked(customer.email)) {
+      const accountFromAddress = `${customer.email} ${request.ip}`
+      if (failuresPerAccountAndAddress.full(accountFromAddress)) {
         return { result: 'invalid', error: 'Too many wrong passwords. Please try again in 15 minutes.' }
       }
-      if (oldPassword.length > 200 || !(await verifyPassword(oldPassword, customer.password_hash))) {
-        signInPerAccount.fail(customer.email)
+      const right =
+        oldPassword.length <= 200 && (await ctx.hashing.verify(request.ip, oldPassword, customer.password_hash))
+      if (!right) {
+        failuresPerAccountAndAddress.add(accountFromAddress)
+        failuresPerAccount.add(customer.email)
         return { result: 'invalid', error: 'Your current password is not correct' }
       }
       const problem = passwordProblem(newPassword)
       if (problem) return { result: 'invalid', error: problem }
-      ctx.customers.setPasswordHash(customer.id, await hashPassword(newPassword))
+      ctx.customers.setPasswordHash(customer.id, await ctx.hashing.hash(request.ip, newPassword))
       // Other devices signed in with the old password are signed out; this one stays.
       ctx.sessions.revokeAll(customer.id)
       ctx.sessions.start(reply, request, customer.id)

@@ -7,6 +7,7 @@ import { form, idText, text } from '../http/field-types'
 import { selector, selectorScript } from './routes'
 
 const WRONG_CODE = { result: 'error', Error: 'This code is not valid or has expired' } as const
+const TOO_MANY = { result: 'error', Error: 'Too many tries. Sign in again in an hour to get a new code.' } as const
 
 const PROFILE = form({ firstname: text(), lastname: text(), telephone: text(), customer_id: idText() })
 
@@ -16,7 +17,16 @@ export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
       const token = fields.token.trim()
       const customer = ctx.customers.byEmail(fields.email)
       if (!customer || customer.verified || token.length > 20) return WRONG_CODE
-      if (ctx.verificationCodes.check(customer.id, token) !== 'ok') return WRONG_CODE
+      // Wrong guesses are bounded per account across all its codes, since a sign-in issues a new code.
+      const account = String(customer.id)
+      const { codeGuessesPerAccount, codeGuessesPerAddress } = ctx.limiters
+      if (codeGuessesPerAccount.spent(account) || codeGuessesPerAddress.full(request.ip)) return TOO_MANY
+      const check = ctx.verificationCodes.check(customer.id, token)
+      if (check === 'wrong') {
+        codeGuessesPerAccount.add(account)
+        codeGuessesPerAddress.add(request.ip)
+      }
+      if (check !== 'ok') return WRONG_CODE
       ctx.customers.markVerified(customer.id)
       ctx.sessions.start(reply, request, customer.id)
       return {
@@ -33,9 +43,9 @@ export function registerAccounts(app: FastifyInstance, ctx: ShopContext): void {
       const { firstname, lastname, telephone } = fields
       const customerId = sessionCustomer(ctx, request, fields.customer_id)
       const problem = firstProblem(
-        textProblem(firstname.trim(), 'a first name', MAX_NAME),
-        textProblem(lastname.trim(), 'a last name', MAX_NAME),
-        telephoneProblem(telephone.trim()),
+        textProblem(firstname, 'a first name', MAX_NAME),
+        textProblem(lastname, 'a last name', MAX_NAME),
+        telephoneProblem(telephone),
       )
       if (problem) return { result: 'error', Error: problem }
       // Kept as sent: the app keeps the same values as typed once the update succeeds.

@@ -35,12 +35,12 @@ export function addressHandlers(ctx: ShopContext): Record<string, Selector> {
         telephone: fields.telephone.trim(),
       }
       const problem = firstProblem(
-        textProblem(entry.shipping_name, 'the recipient name', MAX_NAME * 2 + 1),
+        textProblem(fields.shipping_name, 'the recipient name', MAX_NAME * 2 + 1),
         ctx.places.countries().includes(entry.country) ? undefined : 'Please choose a delivery country from the list',
         ctx.places.regions(entry.country).includes(entry.state) ? undefined : 'Please choose a region of that country',
-        textProblem(entry.city, 'the city', MAX_TEXT),
-        textProblem(entry.address, 'the street address', MAX_TEXT),
-        telephoneProblem(entry.telephone),
+        textProblem(fields.city, 'the city', MAX_TEXT),
+        textProblem(fields.address, 'the street address', MAX_TEXT),
+        telephoneProblem(fields.telephone),
         ctx.places.addressesOf(customerId).length < MAX_ADDRESSES
           ? undefined
           : 'You have saved as many addresses as we keep',

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
-import { originOf } from '../http/origin'
 import { sessionCustomer } from '../security/customer'
 import { productPicture } from '../shop/catalogue'
 import { formatNaira } from '../shop/money'
@@ -10,7 +9,7 @@ import { formScript } from './routes'
 export function registerGetWishList(app: FastifyInstance, ctx: ShopContext): void {
   formScript(app, 'getwishlist.php', form({ customerid: idText() }), (fields, request) => {
     const customerId = sessionCustomer(ctx, request, fields.customerid)
-    const origin = originOf(request)
+    const origin = ctx.originOf(request)
     return ctx.wishLists.productIds(customerId).flatMap((id) => {
       const row = ctx.catalogue.product(id)
       if (!row) return []

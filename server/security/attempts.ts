@@ -1,37 +1,42 @@
 /**
- * Counts failures per key (an account, a client address) within a window.
- * Kept in memory: a restart forgives, which is acceptable for one demo server.
+ * Counts events per key (an account, a client address) within a window that
+ * starts at the key's first event. Kept in memory: a restart forgives, which
+ * is acceptable for one demo server.
  */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, { count: number; since: number }>()
+export class WindowCounter {
+  private readonly events = new Map<string, { count: number; since: number }>()
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
   ) {}
 
-  blocked(key: string): boolean {
-    const entry = this.live(key)
-    return entry !== undefined && entry.count >= this.limit
+  /** True once the key has had `limit` events in its window. */
+  full(key: string): boolean {
+    return this.count(key) >= this.limit
   }
 
-  fail(key: string): void {
+  count(key: string): number {
+    return this.live(key)?.count ?? 0
+  }
+
+  add(key: string): void {
     const entry = this.live(key)
     if (entry) entry.count += 1
     else {
-      if (this.failures.size >= 50_000) this.sweep()
-      this.failures.set(key, { count: 1, since: Date.now() })
+      if (this.events.size >= 50_000) this.sweep()
+      this.events.set(key, { count: 1, since: Date.now() })
     }
   }
 
   clear(key: string): void {
-    this.failures.delete(key)
+    this.events.delete(key)
   }
 
   private live(key: string) {
-    const entry = this.failures.get(key)
+    const entry = this.events.get(key)
     if (entry && Date.now() - entry.since >= this.windowMs) {
-      this.failures.delete(key)
+      this.events.delete(key)
       return undefined
     }
     return entry
@@ -39,22 +44,6 @@ export class AttemptLimiter {
 
   private sweep(): void {
     const now = Date.now()
-    for (const [key, entry] of this.failures) if (now - entry.since >= this.windowMs) this.failures.delete(key)
-  }
-}
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000
-
-export interface Limiters {
-  signInPerAccount: AttemptLimiter
-  signInPerAddress: AttemptLimiter
-  resetCodePerAddress: AttemptLimiter
-}
-
-export function createLimiters(): Limiters {
-  return {
-    signInPerAccount: new AttemptLimiter(5, FIFTEEN_MINUTES),
-    signInPerAddress: new AttemptLimiter(30, FIFTEEN_MINUTES),
-    resetCodePerAddress: new AttemptLimiter(10, FIFTEEN_MINUTES),
+    for (const [key, entry] of this.events) if (now - entry.since >= this.windowMs) this.events.delete(key)
   }
 }

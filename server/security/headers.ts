@@ -1,6 +1,5 @@
 import helmet from '@fastify/helmet'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import { originOf } from '../http/origin'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ShopError } from '../shop/errors'
 
 /** The built client: its own scripts (and the inline ones it names by hash), styles, pictures and frames only. */
@@ -76,7 +75,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, inlineScript
  * own client, and a cross-site post could otherwise register accounts or try
  * passwords in a visitor's name.
  */
-export function registerSameOriginPosts(app: FastifyInstance): void {
+export function registerSameOriginPosts(app: FastifyInstance, originOf: (request: FastifyRequest) => string): void {
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'POST') return
     const refused = () => new ShopError(403, 'Requests from other sites are not accepted')
@@ -89,6 +88,6 @@ export function registerSameOriginPosts(app: FastifyInstance): void {
     } catch {
       throw refused()
     }
-    if (host !== new URL(originOf(request)).host) throw refused()
+    if (host !== request.host && host !== new URL(originOf(request)).host) throw refused()
   })
 }

@@ -9,7 +9,7 @@ const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
 export interface Sessions {
   /** Starts a session for the customer and sets its cookie on the reply. */
   start(reply: FastifyReply, request: FastifyRequest, customerId: number): void
-  /** Ends the session the request carries, if any, and clears the cookie. */
+  /** Ends the session the request carries, if any, and clears the cookie either way. */
   end(reply: FastifyReply, request: FastifyRequest): void
   /** The customer of the request's session, if it has a live one. */
   customerOf(request: FastifyRequest): number | undefined
@@ -17,7 +17,7 @@ export interface Sessions {
   revokeAll(customerId: number): void
 }
 
-export function createSessions(db: Db, secureCookies: boolean): Sessions {
+export function createSessions(db: Db, secureCookies: boolean, perCustomer: number): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
   const find = db.prepare<[string, number], { customer_id: number; expires_at: number }>(
     'SELECT customer_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
@@ -25,6 +25,12 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeAll = db.prepare('DELETE FROM sessions WHERE customer_id = ?')
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+  // Every session lives as long, so the soonest to expire are the oldest.
+  const removeOldest = db.prepare<[number, number, number], { token_hash: string }>(
+    `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)
+     RETURNING token_hash`,
+  )
 
   // Every signed-in request looks its session up; this process is the only writer, so a cache stays true.
   const cache = new Map<string, { customerId: number; expiresAt: number }>()
@@ -50,13 +56,15 @@ export function createSessions(db: Db, secureCookies: boolean): Sessions {
       removeExpired.run(Date.now())
       const token = sessionToken()
       insert.run(codeHash(token), customerId, Date.now() + SESSION_MS)
+      for (const row of removeOldest.all(customerId, customerId, perCustomer)) forget(row.token_hash)
       setCookie(reply, request, token, SESSION_MS / 1000)
     },
     end(reply, request) {
       const token = tokenOf(request)
-      if (!token) return
-      remove.run(codeHash(token))
-      forget(codeHash(token))
+      if (token) {
+        remove.run(codeHash(token))
+        forget(codeHash(token))
+      }
       setCookie(reply, request, '', 0)
     },
     customerOf(request) {

@@ -24,7 +24,9 @@ export function createVerificationCodes(db: Db): VerificationCodes {
   const find = db.prepare<[number], { code_hash: string; expires_at: number; tries: number }>(
     'SELECT code_hash, expires_at, tries FROM verification_codes WHERE customer_id = ?',
   )
-  const spend = db.prepare('DELETE FROM verification_codes WHERE customer_id = ?')
+  const spend = db.prepare(
+    'DELETE FROM verification_codes WHERE customer_id = ? AND code_hash = ? AND expires_at > ? AND tries < ?',
+  )
   const tried = db.prepare('UPDATE verification_codes SET tries = tries + 1 WHERE customer_id = ?')
 
   const live = (customerId: number) => {
@@ -42,9 +44,10 @@ export function createVerificationCodes(db: Db): VerificationCodes {
     check(customerId, code) {
       const row = live(customerId)
       if (!row) return 'none'
+      // The code counts as used only when this call is the one that removed it.
       if (sameHash(row.code_hash, codeHash(code))) {
-        spend.run(customerId)
-        return 'ok'
+        const spent = spend.run(customerId, row.code_hash, Date.now(), VERIFICATION_TRIES).changes === 1
+        return spent ? 'ok' : 'none'
       }
       tried.run(customerId)
       return 'wrong'
@@ -55,10 +58,9 @@ export function createVerificationCodes(db: Db): VerificationCodes {
 /** The 8-character reset code: it names its account by itself, so it is unique among live codes. */
 export interface ResetCodes {
   issue(customerId: number): string
-  /** When the account's live code was issued, if it has one. */
-  issuedAt(customerId: number): number | undefined
   customerOf(code: string): number | undefined
-  spend(code: string): void
+  /** Spends a live code: its account, for the one caller that removed it. */
+  take(code: string): number | undefined
 }
 
 export function createResetCodes(db: Db): ResetCodes {
@@ -68,13 +70,12 @@ export function createResetCodes(db: Db): ResetCodes {
   const insert = db.prepare(
     'INSERT INTO reset_codes (code_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
-  const issued = db.prepare<[number, number], { created_at: number }>(
-    'SELECT created_at FROM reset_codes WHERE customer_id = ? AND expires_at > ?',
-  )
   const find = db.prepare<[string, number], { customer_id: number }>(
     'SELECT customer_id FROM reset_codes WHERE code_hash = ? AND expires_at > ?',
   )
-  const spend = db.prepare('DELETE FROM reset_codes WHERE code_hash = ?')
+  const take = db.prepare<[string, number], { customer_id: number }>(
+    'DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ? RETURNING customer_id',
+  )
 
   return {
     issue: db.transaction((customerId: number) => {
@@ -86,8 +87,10 @@ export function createResetCodes(db: Db): ResetCodes {
       insert.run(codeHash(code), customerId, now, now + CODE_LIFETIME_MS)
       return code
     }),
-    issuedAt: (customerId) => issued.get(customerId, Date.now())?.created_at,
     customerOf: (code) => find.get(codeHash(code), Date.now())?.customer_id,
-    spend: (code) => void spend.run(codeHash(code)),
+    take(code) {
+      const removed = take.all(codeHash(code), Date.now())
+      return removed.length === 1 ? removed[0]?.customer_id : undefined
+    },
   }
 }

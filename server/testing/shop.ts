@@ -10,8 +10,8 @@ export type FormInput = Record<string, string> | ReadonlyArray<readonly [string,
 
 export interface TestShop {
   app: FastifyInstance
-  /** A form post to a script, as the app sends it, with an optional session cookie. */
-  post(script: string, fields: FormInput, cookie?: string): Promise<LightMyRequestResponse>
+  /** A form post to a script, as the app sends it, with an optional session cookie, from a loopback address. */
+  post(script: string, fields: FormInput, cookie?: string, from?: string): Promise<LightMyRequestResponse>
   get(path: string, cookie?: string): Promise<LightMyRequestResponse>
   close(): Promise<void>
 }
@@ -26,10 +26,11 @@ export async function testShop(options: Partial<ServerOptions> = {}): Promise<Te
   })
   return {
     app,
-    post: (script, fields, cookie) =>
+    post: (script, fields, cookie, from = '127.0.0.1') =>
       app.inject({
         method: 'POST',
         url: SERVICE + script,
+        remoteAddress: from,
         headers: { ...FORM, ...(cookie ? { cookie } : {}) },
         payload: new URLSearchParams(fields as Record<string, string>).toString(),
       }),
@@ -52,8 +53,13 @@ export interface SignedIn {
   email: string
 }
 
-export async function signIn(shop: TestShop, email: string, password = TEST_PASSWORD): Promise<SignedIn> {
-  const response = await shop.post('login.php', { email, password })
+export async function signIn(
+  shop: TestShop,
+  email: string,
+  password = TEST_PASSWORD,
+  from?: string,
+): Promise<SignedIn> {
+  const response = await shop.post('login.php', { email, password }, undefined, from)
   const cookie = sessionCookie(response)
   const answer = response.json<{ customer_id: string }>()
   if (!cookie) throw new Error(`no session for ${email}: ${response.body}`)
@@ -81,15 +87,23 @@ export const registration = (overrides: Record<string, string> = {}) => ({
   ...overrides,
 })
 
+/** A loopback address of its own for the n-th client of a test: clients are spread, limits stay on. */
+export const loopback = (n: number) => `127.0.${Math.floor(n / 250) % 250}.${(n % 250) + 2}`
+
+let customers = 0
+
 /** Registers, verifies through the outbox code and returns the new customer's session. */
 export async function newCustomer(shop: TestShop, email: string): Promise<SignedIn> {
-  const registered = await shop.post('registeruser.php', registration({ email }))
+  // Each new customer signs up from an address of its own, as shoppers on their own phones do.
+  const from = loopback(customers++)
+  const registered = await shop.post('registeruser.php', registration({ email }), undefined, from)
   if (registered.json<{ result: string }>().result !== 'success') throw new Error(registered.body)
-  const verified = await shop.post('accounts.php', {
-    function: 'verifyAccount',
-    token: await latestCode(shop, email),
-    email,
-  })
+  const verified = await shop.post(
+    'accounts.php',
+    { function: 'verifyAccount', token: await latestCode(shop, email), email },
+    undefined,
+    from,
+  )
   const cookie = sessionCookie(verified)
   if (!cookie) throw new Error(verified.body)
   return { cookie, customerId: verified.json<{ userId: string }>().userId, email }
