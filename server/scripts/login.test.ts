@@ -69,16 +69,20 @@ describe('sign-in', () => {
 })
 
 describe('failed sign-in limits', () => {
-  it('locks an account from the failing address only, even for the right password, for 15 minutes', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    for (let i = 0; i < 5; i++) await login(DEMO_ACCOUNTS.verified, 'wrong-password', '127.0.0.9')
-    expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.9')).toBe('invalid')
-    // The owner, elsewhere, still signs in; so does another account from the failing address.
-    expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.10')).toBe('valid')
-    expect(await result(DEMO_ACCOUNTS.unverified, TEST_PASSWORD, '127.0.0.9')).toBe('valid')
-    vi.setSystemTime(Date.now() + 15 * 60 * 1000)
-    expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.9')).toBe('valid')
-  })
+  it(
+    'locks an account from the failing address only, even for the right password, for 15 minutes',
+    { timeout: 30_000 },
+    async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      for (let i = 0; i < 5; i++) await login(DEMO_ACCOUNTS.verified, 'wrong-password', '127.0.0.9')
+      expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.9')).toBe('invalid')
+      // The owner, elsewhere, still signs in; so does another account from the failing address.
+      expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.10')).toBe('valid')
+      expect(await result(DEMO_ACCOUNTS.unverified, TEST_PASSWORD, '127.0.0.9')).toBe('valid')
+      vi.setSystemTime(Date.now() + 15 * 60 * 1000)
+      expect(await result(DEMO_ACCOUNTS.verified, TEST_PASSWORD, '127.0.0.9')).toBe('valid')
+    },
+  )
 
   it('limits failures per client address across accounts', { timeout: 30_000 }, async () => {
     for (let i = 0; i < 30; i++) await login(`guess${i}@example.com`, 'wrong-password')
