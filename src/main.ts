@@ -1,5 +1,6 @@
 import './shell/styles.css'
 import { isConfigError, loadConfig } from './config'
+import { openAppStore } from './device/openAppStore'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenSettled } from './shell/whenSettled'
@@ -21,9 +22,11 @@ async function start() {
   if (!root) return
   try {
     const early = takeEarlyStart()
+    // Read while the configuration is on its way: the first screen finds the kept sign-in and lists in place.
+    const device = openAppStore(hasNativeBridge())
     const { siteBase } = await (early?.config ?? loadConfig((input, init) => fetch(input, init), window.location.href))
     const earlyAnswers = early ? await early.answers : []
-    const { app, ready } = createWindow({ siteBase, earlyAnswers, debug: import.meta.env.DEV })
+    const { app, ready } = createWindow({ siteBase, earlyAnswers, debug: import.meta.env.DEV, device: await device })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)
     // The code has just been read and run: the screen is drawn in a task of its own, so neither makes one long task.

@@ -15,6 +15,7 @@ export type ScriptName =
   | 'getwishlist.php'
   | 'updatewishlist.php'
   | 'getpromodeal.php'
+  | 'logout.php'
   | 'posttransactionscript.php'
   | 'getpaymentreply.php'
 

@@ -12,6 +12,8 @@ export type ShopRequest = (
 ) & {
   /** 'low' for answers no screen waits for, so they queue behind the first screen's pictures. */
   priority?: SendHints['priority']
+  /** The shop serves it only within the customer's sign-in; a refusal (403) means that sign-in has ended. */
+  signedIn?: true
 }
 
 const form = (
@@ -29,6 +31,8 @@ const form = (
 
 const background = (request: ShopRequest): ShopRequest => ({ ...request, priority: 'low' })
 
+const ofSignedIn = (request: ShopRequest): ShopRequest => ({ ...request, signedIn: true })
+
 const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method: 'GET', script, label: script, query })
 
 /** The promo deal the home screen shows; fixed by the shop. */
@@ -45,18 +49,18 @@ export const randomProducts = () => form('products.php', 'randomProducts', {})
 // accounts.php
 export const verifyAccount = (token: string, email: string) => form('accounts.php', 'verifyAccount', { token, email })
 export const updateProfile = (firstname: string, lastname: string, telephone: string, customerId: string) =>
-  form('accounts.php', 'updateProfile', { firstname, lastname, telephone, customer_id: customerId })
+  ofSignedIn(form('accounts.php', 'updateProfile', { firstname, lastname, telephone, customer_id: customerId }))
 export const forgotPassword = (email: string) => form('accounts.php', 'forgotPassword', { email })
 export const validateTokenForPasswordReset = (token: string) =>
   form('accounts.php', 'validateTokenForPasswordReset', { token })
 export const resetPassword = (token: string, password: string) =>
   form('accounts.php', 'resetPassword', { token, password })
 export const passwordChange = (email: string, oldPassword: string, newPassword: string) =>
-  form('accounts.php', 'passwordChange', { email, oldPassword, newPassword })
+  ofSignedIn(form('accounts.php', 'passwordChange', { email, oldPassword, newPassword }))
 
 // carts.php
 export const getShippingAddress = (customerId: string) =>
-  form('carts.php', 'getShippingAddress', { customer_id: customerId })
+  ofSignedIn(form('carts.php', 'getShippingAddress', { customer_id: customerId }))
 export interface NewAddress {
   shippingName: string
   country: string
@@ -66,23 +70,28 @@ export interface NewAddress {
   telephone: string
 }
 export const addShippingAddress = (customerId: string, a: NewAddress) =>
-  form('carts.php', 'addShippingAddress', {
-    customer_id: customerId,
-    shipping_name: a.shippingName,
-    country: a.country,
-    state: a.state,
-    city: a.city,
-    address: a.address,
-    telephone: a.telephone,
-  })
-export const getOrder = (customerId: string) => form('carts.php', 'getOrder', { customer_id: customerId })
-export const getSingleOrder = (orderId: string) => form('carts.php', 'getSingleOrder', { order_id: orderId })
+  ofSignedIn(
+    form('carts.php', 'addShippingAddress', {
+      customer_id: customerId,
+      shipping_name: a.shippingName,
+      country: a.country,
+      state: a.state,
+      city: a.city,
+      address: a.address,
+      telephone: a.telephone,
+    }),
+  )
+export const getOrder = (customerId: string) => ofSignedIn(form('carts.php', 'getOrder', { customer_id: customerId }))
+export const getSingleOrder = (orderId: string) =>
+  ofSignedIn(form('carts.php', 'getSingleOrder', { order_id: orderId }))
 /** `productIds` and `quantities` are the list texts of encoding.cartList. */
 export const addCart = (productIds: string, quantities: string, customerId: string, tlog: string) =>
-  form('carts.php', 'addCart', { product_id: productIds, quantity: quantities, customer_id: customerId, tlog }, true)
-export const getCart = (customerId: string) => form('carts.php', 'getCart', { customer_id: customerId })
+  ofSignedIn(
+    form('carts.php', 'addCart', { product_id: productIds, quantity: quantities, customer_id: customerId, tlog }, true),
+  )
+export const getCart = (customerId: string) => ofSignedIn(form('carts.php', 'getCart', { customer_id: customerId }))
 export const getCheckOutDetails = (customerId: string, addrId: string, option: string, coupon: string) =>
-  form('carts.php', 'getCheckOutDetails', { customer_id: customerId, addr_id: addrId, option, coupon })
+  ofSignedIn(form('carts.php', 'getCheckOutDetails', { customer_id: customerId, addr_id: addrId, option, coupon }))
 export const getRegionByCountry = (country: string) => form('carts.php', 'getRegionByCountry', { country })
 // Asked for at every start for the checkout: no first screen waits for them.
 export const getDeliveryCountry = () => background(form('carts.php', 'getDeliveryCountry', {}))
@@ -109,10 +118,12 @@ export const registerUser = (r: Registration) =>
     email: r.email,
     password: r.password,
   })
-export const getWishList = (customerId: string) => form('getwishlist.php', null, { customerid: customerId })
+export const getWishList = (customerId: string) => ofSignedIn(form('getwishlist.php', null, { customerid: customerId }))
 /** `productIds` is the list text of encoding.wishList. */
 export const updateWishList = (customerId: string, productIds: string) =>
-  form('updatewishlist.php', null, { customerid: customerId, productid: productIds }, true)
+  ofSignedIn(form('updatewishlist.php', null, { customerid: customerId, productid: productIds }, true))
+/** Ends the session on the shop; a shop without this script answers 404, which the app ignores. */
+export const logout = () => form('logout.php', null, {}, true)
 export const getPromoDeal = () => form('getpromodeal.php', null, { promoname: PROMO_NAME })
 
 // plain reads

@@ -53,6 +53,13 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
 
   const customerId = () => state.userId ?? ''
 
+  function signOutHere() {
+    signInGeneration++
+    state.loggedInStatus = false
+    holdDetails('', '', '', '', '')
+    state.userAddress = []
+  }
+
   const service: UserService = {
     loggedIn: () => state.loggedInStatus,
     getUser: () => ({
@@ -77,11 +84,17 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
       })
     },
     logout() {
-      signInGeneration++
-      state.loggedInStatus = false
-      holdDetails('', '', '', '', '')
-      state.userAddress = []
+      signOutHere()
       navigate('/home')
+      // The shop forgets the session too, so the next person on this device is not this customer there.
+      // A shop without the script answers 404: the sign-out here stands, and nothing is shown.
+      client.send(requests.logout())
+    },
+    signInMark: () => (state.loggedInStatus ? signInGeneration : undefined),
+    endSignIn(mark) {
+      if (!state.loggedInStatus || mark !== signInGeneration) return false
+      signOutHere()
+      return true
     },
     updateProfileInfo(firstname, lastname, phone) {
       state.userFirstname = idText(firstname)

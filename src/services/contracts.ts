@@ -68,7 +68,16 @@ export interface UserService {
   getUser(): UserRecord
   keepUser(email: string, firstname: string, lastname: string, uid: string, phone: string, address?: unknown): void
   setUser(email: string, firstname: string, lastname: string, uid: string, phone: string, address?: unknown): void
+  /** Signs out here at once and goes home, then asks the shop to end the session. */
   logout(): void
+  /** Which sign-in is current (undefined while signed out), so a late answer of an earlier one is told apart. */
+  signInMark(): number | undefined
+  /**
+   * Sign-in `mark` is over elsewhere (the shop refused it, another window
+   * signed out): signs out here without a request and without leaving the
+   * screen. True when `mark` was the current sign-in.
+   */
+  endSignIn(mark: number): boolean
   updateProfileInfo(firstname: string, lastname: string, phone: string): void
   setAddress(list: unknown): void
   getAddress(): AddressRecord[] | undefined

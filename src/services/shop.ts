@@ -6,19 +6,31 @@ import { createLogo } from './Logo'
 import { createProducts } from './Products'
 import { createUser } from './User'
 import { createWishList } from './WishList'
+import { watchSignIn } from './signInWatch'
+
+/** Said once when the shop no longer knows the sign-in the app holds. */
+export const SIGN_IN_AGAIN = { title: 'Signed out', message: 'Please sign in again' } as const
 
 /** The seven services, each built once and wired to the others. */
 export function createShop(deps: ShopDeps): Shop {
   const { client } = deps
-  const User = createUser(client, deps.navigate)
+  const Efunctions = createEfunctions(client, deps.alerts)
+  const customerClient = watchSignIn(client, {
+    current: () => User.signInMark(),
+    ended(mark) {
+      // The cart and wish list stay, as after any sign-out.
+      if (User.endSignIn(mark)) Efunctions.showAlert(SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message)
+    },
+  })
+  const User = createUser(customerClient, deps.navigate)
   return {
     siteBase: client.siteBase,
     Logo: createLogo(client),
     Category: createCategory(client),
     Products: createProducts(client),
-    Efunctions: createEfunctions(client, deps.alerts),
+    Efunctions,
     User,
-    cartBasket: createCartBasket(client, User, deps.clock ?? (() => new Date())),
-    WishList: createWishList(client, User),
+    cartBasket: createCartBasket(customerClient, User, deps.clock ?? (() => new Date())),
+    WishList: createWishList(customerClient, User),
   }
 }

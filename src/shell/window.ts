@@ -4,6 +4,8 @@ import { createShopClient } from '../protocol/client'
 import { fetchTransport } from '../protocol/transport'
 import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
 import { createShop } from '../services/shop'
+import type { DeviceStore } from '../device/deviceStore'
+import { keepShopOnDevice } from '../device/keepShop'
 import type { Shop } from '../services/contracts'
 import type { Navigation } from '../screenContext'
 import { createAlertHost } from './alerts'
@@ -22,6 +24,8 @@ export interface WindowOptions {
   earlyAnswers?: readonly EarlyAnswer[]
   /** Development builds write server answers to the console. */
   debug?: boolean
+  /** What the app kept on the device, read already: the services are filled from it before any screen. */
+  device?: DeviceStore
 }
 
 /**
@@ -42,6 +46,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
     navigate: (path) => nav.go(path),
     alerts: alerts.host,
   })
+  if (options.device) keepShopOnDevice(shop, options.device)
 
   let chainRanAtLoad = false
   const router = createRouter({
