@@ -203,7 +203,7 @@ describe('catalogue', () => {
 })
 
 describe('wish list', () => {
-  it('lists liked products; unlike, add to cart (badge kept) and buy now', async () => {
+  it('lists liked products; unlike, add to cart (badge follows) and buy now', async () => {
     app = await openApp('/home')
     const { page } = app
     await openCategoryFromMenu(page, 'Computing')
@@ -227,7 +227,7 @@ describe('wish list', () => {
     await blocks.nth(0).getByRole('button', { name: 'Add to cart' }).click()
     const sheet = page.getByRole('dialog', { name: 'Your cart' })
     await sheet.getByText(names[1] ?? '').waitFor()
-    expect(await badge(page).textContent()).toContain('0')
+    expect(await badge(page).textContent()).toContain('1')
     await sheet.getByRole('button', { name: 'Cancel' }).click()
 
     await blocks.nth(0).getByRole('button', { name: 'Buy Now' }).click()

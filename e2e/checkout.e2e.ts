@@ -14,6 +14,8 @@ interface Product {
   price: number
 }
 
+const cartLink = (page: Page) => page.locator('header').getByRole('link', { name: /^Cart, / })
+
 let app: OpenApp | undefined
 afterEach(async () => {
   await app?.close()
@@ -46,8 +48,8 @@ async function products(server: ShopServer): Promise<Product[]> {
     .sort((a, b) => b.price - a.price)
 }
 
-/** Puts one line into the verified demo account's server cart, as an earlier visit would have. */
-async function serverCartHolds(server: ShopServer, product: Product) {
+/** Puts lines into the verified demo account's server cart, as an earlier visit (or another device) would have. */
+async function serverCartHolds(server: ShopServer, ...lines: Product[]) {
   const login = await post(server, 'login.php', { email: DEMO_ACCOUNTS.verified, password: E2E_DEMO_PASSWORD })
   const customerId = String((login.json as { customer_id: string | number }).customer_id)
   await post(
@@ -55,8 +57,8 @@ async function serverCartHolds(server: ShopServer, product: Product) {
     'carts.php',
     {
       function: 'addCart',
-      product_id: `${product.id}, `,
-      quantity: '1, ',
+      product_id: lines.map((p) => `${p.id}, `).join(''),
+      quantity: lines.map(() => '1, ').join(''),
       customer_id: customerId,
       tlog: '2026-0-1 9:0:0',
     },
@@ -139,7 +141,7 @@ async function paidAndHome(page: Page, lines: number): Promise<string> {
   await reply.getByText(reference).waitFor()
   await page.getByRole('link', { name: 'Home', exact: true }).click()
   await page.waitForURL(/#\/home$/)
-  await expect.poll(() => page.getByRole('link', { name: 'Cart', exact: true }).textContent()).toContain(String(lines))
+  await expect.poll(() => cartLink(page).textContent()).toContain(String(lines))
   return reference
 }
 
@@ -254,6 +256,21 @@ describe('checkout journeys', () => {
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
     expect(await frame.getAttribute('src')).toContain('option=pickup')
     await paidAndHome(page, 1)
+  })
+
+  it('the badge on home counts the lines a merge brings, and says so in words', async () => {
+    app = await openApp('/home')
+    const { page, server } = app
+    await started(page)
+    const [first, ...others] = await products(server)
+    if (!first || others.length < 3) throw new Error('the demo category needs four products')
+    await addAsGuest(page, first)
+    await checkoutAndSignIn(page)
+    // Lines put into the server cart elsewhere come in with the merge on entering home.
+    await serverCartHolds(server, ...others.slice(0, 3))
+    await go(page, '/home')
+    await expect.poll(() => cartLink(page).getAttribute('aria-label')).toBe('Cart, 4 items')
+    expect((await cartLink(page).textContent())?.trim()).toBe('4')
   })
 
   it('"Forgot Password" on the sign-in step leads to the password reset', async () => {

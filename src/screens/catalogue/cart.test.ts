@@ -45,7 +45,7 @@ describe('cart screen', () => {
     ])
   })
 
-  it('keeps the badge count of entry', () => {
+  it('counts the lines of the moment in the badge', () => {
     const { t, cart } = setup(threeLines)
     t.shop.cartBasket.addItem('Radio', '4', '7,000', 'r.jpg')
     cart.removeCartItem(0)

@@ -12,7 +12,7 @@ export function categoryController(ctx: ScreenContext) {
   const { shop, nav, route, backdrop, onEnd } = ctx
   const { cartBasket, WishList } = shop
   const chrome = createChrome(ctx)
-  const cartModal = createCartSheet(ctx, { afterChange: chrome.refreshBadge })
+  const cartModal = createCartSheet(ctx)
 
   const state = reactive({
     categoryName: route.params['categoryName'] ?? '',
@@ -77,7 +77,6 @@ export function categoryController(ctx: ScreenContext) {
     },
     buyNow(name: string, id: string, price: string, image: string) {
       cartBasket.addItem(name, id, price, image)
-      chrome.refreshBadge()
       nav.go('/checkout')
     },
     addCartItem(name: string, id: string, price: string, image: string) {

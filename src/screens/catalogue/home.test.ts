@@ -68,7 +68,7 @@ describe('entry', () => {
       product: [{ productname: 'Iron', product_id: '4', price: '1', path: 'p', filename: 'i.png' }],
     })
     expect(t.shop.cartBasket.getCart()).toHaveLength(2)
-    expect(home.chrome.state.cartItemNum).toBe(1)
+    expect(home.chrome.state.cartItemNum).toBe(2)
   })
 
   it('sends no cart merge while signed out', () => {

@@ -10,7 +10,7 @@ export function productController(ctx: ScreenContext) {
   const { shop, nav, route } = ctx
   const { cartBasket, WishList } = shop
   const chrome = createChrome(ctx)
-  const cartModal = createCartSheet(ctx, { afterChange: chrome.refreshBadge })
+  const cartModal = createCartSheet(ctx)
 
   const state = reactive({
     productId: route.params['productId'] ?? '',

@@ -43,7 +43,7 @@ describe('wish list screen', () => {
     expect(t.paths).toEqual(['/checkout', '/checkout'])
   })
 
-  it('the cart button opens the sheet with every line; the badge keeps its value from entry', () => {
+  it('the cart button opens the sheet with every line; the badge follows the cart', () => {
     const { t, ctx, wishlist } = setup((t) => t.shop.cartBasket.addItem('Kettle', '1', '9,500', 'k.jpg'))
     wishlist.addCartItem('Iron', '2', '4,000', 'i.jpg')
     expect(wishlist.cartModal.state.cartBs?.map((l) => [l.name, l.image])).toEqual([

@@ -2,11 +2,6 @@ import { reactive } from 'vue'
 import type { CartItem } from '../../services/types'
 import type { ScreenContext } from '../../screenContext'
 
-export interface CartSheetOptions {
-  /** Runs after every change made through the sheet (the category and product screens refresh their badge). */
-  afterChange?: () => void
-}
-
 export type CartSheet = ReturnType<typeof createCartSheet>
 
 /**
@@ -14,13 +9,12 @@ export type CartSheet = ReturnType<typeof createCartSheet>
  * every cart line with its count controls, shown live from the cart itself.
  * It holds one backdrop hold while open.
  */
-export function createCartSheet({ shop, backdrop, onEnd }: ScreenContext, options: CartSheetOptions = {}) {
+export function createCartSheet({ shop, backdrop, onEnd }: ScreenContext) {
   const cart = shop.cartBasket
   const state = reactive({
     open: false,
     cartBs: undefined as CartItem[] | undefined,
   })
-  const changed = () => options.afterChange?.()
 
   function closeCartModal() {
     if (!state.open) return
@@ -35,7 +29,6 @@ export function createCartSheet({ shop, backdrop, onEnd }: ScreenContext, option
     addAndOpen(name: string, id: string, price: string, image: string) {
       state.cartBs = cart.getCart()
       cart.addItem(name, id, price, image)
-      changed()
       if (state.open) return
       backdrop.raise()
       state.open = true
@@ -43,15 +36,12 @@ export function createCartSheet({ shop, backdrop, onEnd }: ScreenContext, option
     closeCartModal,
     removeCartItem(position: number) {
       cart.removeItem(position)
-      changed()
     },
     increaseItemNum(position: number) {
       cart.increaseNum(position)
-      changed()
     },
     reduceItemNum(position: number) {
       cart.reduceNum(position)
-      changed()
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screenContext, testShop, TEST_SITE } from '../../testing/testShop'
-import { BUILT_IN_LOGO, createChrome, FATAL_LOGO } from './chrome'
+import { BUILT_IN_LOGO, cartLinkName, createChrome, FATAL_LOGO } from './chrome'
 
 function setup(options?: Parameters<typeof createChrome>[1]) {
   const t = testShop()
@@ -91,5 +91,28 @@ describe('user menu sheet and loader', () => {
     t.shop.cartBasket.addItem('A', '1', '100', 'a.png')
     t.shop.cartBasket.addItem('B', '2', '100', 'b.png')
     expect(createChrome(screenContext(t)).state.cartItemNum).toBe(2)
+  })
+
+  it('follows the cart live: lines merged or removed after the screen was built show at once', async () => {
+    const t = testShop()
+    t.shop.User.setUser('ada@example.com', 'Ada', 'Obi', '7', '08031234567')
+    t.shop.cartBasket.addItem('A', '1', '100', 'a.png')
+    const chrome = createChrome(screenContext(t))
+    t.shop.cartBasket.fetchUserCart()
+    await t.net.last('getCart').answer({
+      quantity: '1, 2, 1, ',
+      product: ['B', 'C', 'D'].map((name, i) => ({ productname: name, product_id: String(10 + i), price: '1', path: 'p', filename: 'f.png' })),
+    })
+    expect(chrome.state.cartItemNum).toBe(4)
+    t.shop.cartBasket.removeItem(0)
+    expect(chrome.state.cartItemNum).toBe(3)
+  })
+
+  it.each([
+    [0, 'Cart, 0 items'],
+    [1, 'Cart, 1 item'],
+    [4, 'Cart, 4 items'],
+  ])('names the cart link for %i lines "%s"', (lines, name) => {
+    expect(cartLinkName(lines)).toBe(name)
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '../../screenContext'
 
 /** Which last entry the user menu sheet may show on a screen. */
@@ -14,9 +14,15 @@ export interface ChromeOptions {
 export const BUILT_IN_LOGO = 'img/logo.png'
 export const FATAL_LOGO = 'Fatal Error: '
 
+/** The cart link's accessible name: the badge's count said in words. */
+export function cartLinkName(lines: number): string {
+  return `Cart, ${lines} ${lines === 1 ? 'item' : 'items'}`
+}
+
 export interface ChromeState {
   logoFileNamePath: string
-  cartItemNum: number
+  /** The number of cart lines, following the cart live. */
+  readonly cartItemNum: number
   loginlocation: 'login' | 'logout' | undefined
   userModalOpen: boolean
   loaderShown: boolean
@@ -29,9 +35,13 @@ export type Chrome = ReturnType<typeof createChrome>
  * sheet and loader, each raising and releasing the backdrop exactly once.
  */
 export function createChrome({ shop, nav, backdrop, onEnd }: ScreenContext, options: ChromeOptions = {}) {
-  const state = reactive<ChromeState>({
+  const cart = shop.cartBasket.getCart()
+  // The badge follows the cart itself: a count frozen at entry disagreed with
+  // the cart after a merge or a change made elsewhere.
+  const cartItemNum = computed(() => cart.length)
+  const state: ChromeState = reactive({
     logoFileNamePath: BUILT_IN_LOGO,
-    cartItemNum: shop.cartBasket.getCart().length,
+    cartItemNum,
     loginlocation: undefined,
     userModalOpen: false,
     loaderShown: false,
@@ -94,10 +104,6 @@ export function createChrome({ shop, nav, backdrop, onEnd }: ScreenContext, opti
     /** Discards the loader without touching the backdrop (a loader that was never shown). */
     discardLoader() {
       state.loaderShown = false
-    },
-    /** The category and product screens refresh their badge after their own cart actions. */
-    refreshBadge() {
-      state.cartItemNum = shop.cartBasket.getCart().length
     },
   }
 }
