@@ -121,6 +121,30 @@ describe('cart operations', () => {
   })
 })
 
+describe('a paid cart', () => {
+  it('empties the list itself without an upload; the next change sends only what came after', async () => {
+    const t = signedIn()
+    const cart = t.shop.cartBasket.getCart()
+    t.shop.cartBasket.addItem('Radio', '7', '12,500', 'r.png')
+    t.shop.cartBasket.addItem('Iron', '8', '4,000', 'i.png')
+    await answerUpload(t)
+    await answerUpload(t)
+    const sent = t.net.sent('addCart').length
+    t.shop.cartBasket.emptyPaidCart()
+    expect(t.shop.cartBasket.getCart()).toBe(cart)
+    expect(cart).toEqual([])
+    await flush()
+    expect(t.net.sent('addCart')).toHaveLength(sent)
+    // The checkout waits on this: the shop's empty copy matches, so nothing goes out.
+    const synced = outcome(t.shop.cartBasket.whenSynced())
+    await flush()
+    expect(synced.answered).toBe(true)
+    expect(t.net.sent('addCart')).toHaveLength(sent)
+    t.shop.cartBasket.addItem('Kettle', '9', '9,500', 'k.png')
+    expect(uploads(t).at(-1)).toEqual({ product_id: '9, ', quantity: '1, ', customer_id: '5' })
+  })
+})
+
 describe('uploads one at a time', () => {
   it('holds further changes while an upload is unanswered, then sends one upload of the cart as it stands', async () => {
     const t = signedIn()

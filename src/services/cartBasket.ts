@@ -66,6 +66,12 @@ export function createCartBasket(client: ShopClient, user: UserService, clock: (
       line.number -= 1
       changed()
     },
+    emptyPaidCart() {
+      if (cart.length === 0) return
+      // No upload and no new version: the shop's copy is empty already, the
+      // same as this one now.
+      cart.splice(0)
+    },
     uploadCart: () => uploads.request(),
     whenSynced: () => uploads.whenSynced(),
     fetchUserCart(): Pending<void> {

@@ -109,6 +109,11 @@ export interface CartBasketService {
   removeItem(position: number): void
   increaseNum(position: number): void
   reduceNum(position: number): void
+  /**
+   * The order was paid: the shop emptied its copy of the cart with the
+   * order, so the lines go here too, in place and without an upload.
+   */
+  emptyPaidCart(): void
   /** Queues an upload of the whole cart; nothing when nobody is signed in. */
   uploadCart(): Pending<void> | undefined
   /**

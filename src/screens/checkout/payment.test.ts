@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ShopFrame from '../../templates/parts/ShopFrame.vue'
+import { flush } from '../../testing/fakeTransport'
 import { screenContext, testShop, TEST_SITE } from '../../testing/testShop'
 import { paymentController } from './payment'
 import { payReplyController } from './payreply'
@@ -44,6 +45,45 @@ describe('paymentController', () => {
   })
 })
 
+describe('the payment outcome on both screens', () => {
+  const signedInWithCart = (t: ReturnType<typeof testShop>) => {
+    t.shop.User.setUser('ada@example.com', 'Ada', 'Obi', '42', '08031234567')
+    t.shop.cartBasket.addItem('Gele', '7', '3,000', 'x.png')
+    t.shop.cartBasket.addItem('Wrapper', '8', '5,000', 'y.png')
+  }
+
+  it.each([
+    ['payment', paymentController],
+    ['payreply', payReplyController],
+  ] as const)('on %s, a paid order empties the cart in place and uploads nothing', async (name, controller) => {
+    const { t, screen } = open(controller, name)
+    signedInWithCart(t)
+    const cart = t.shop.cartBasket.getCart()
+    await flush()
+    const uploads = t.net.sent('addCart').length
+    screen.outcome.pageSays('success')
+    expect(t.shop.cartBasket.getCart()).toBe(cart)
+    expect(cart).toEqual([])
+    expect(screen.chrome.state.cartItemNum).toBe(0)
+    // The success page shown again (the reply after the gateway) changes nothing more.
+    screen.outcome.pageSays('success')
+    await flush()
+    expect(t.net.sent('addCart')).toHaveLength(uploads)
+    expect(screen.outcome.state.outcome).toBe('success')
+  })
+
+  it('a declined payment leaves the cart and leads back to a fresh checkout', () => {
+    const { t, screen } = open(paymentController, 'payment')
+    signedInWithCart(t)
+    expect(screen.outcome.state.outcome).toBeUndefined()
+    screen.outcome.pageSays('declined')
+    expect(t.shop.cartBasket.getCart().map((l) => l.name)).toEqual(['Gele', 'Wrapper'])
+    expect(screen.outcome.state.outcome).toBe('declined')
+    screen.outcome.backToCheckout()
+    expect(t.paths).toEqual(['/checkout'])
+  })
+})
+
 describe('payReplyController', () => {
   it('frames the reply page with the values it was given, unchanged', () => {
     const { t, screen } = open(payReplyController, 'payreply')
@@ -66,6 +106,12 @@ describe('ShopFrame', () => {
       sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
       referrerpolicy: 'no-referrer',
     })
+  })
+
+  it('gives a page of the same origin as the app no scripts and no pop-ups', () => {
+    const own = `${window.location.origin}/zuri-app/mobilemodel/getpaymentreply.php?${query}`
+    const frame = mount(ShopFrame, { props: { src: own, allowed: own, title: 'Payment reply' } }).find('iframe')
+    expect(frame.attributes('sandbox')).toBe('allow-forms allow-same-origin')
   })
 
   it.each([
