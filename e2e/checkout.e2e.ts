@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
 import { go, menuEntry, started } from './support/moves'
+import { markPaymentOutcomes } from './support/outcomeMarks'
 
 // Journeys through the checkout: a guest fills the cart, signs in on the
 // checkout (her server cart joins), chooses where the order goes, tries
-// coupons, pays inside the frame and comes back home with the cart intact.
+// coupons, pays inside the frame and comes back home with the paid cart gone.
 
 interface Product {
   id: string
@@ -117,21 +118,27 @@ async function tryCoupon(page: Page, code: string): Promise<string> {
   return text
 }
 
+/** Fills the gateway page's card form in the frame and sends it. */
+async function payWith(page: Page, card: { number: string; expiry: string; cvv: string }) {
+  const frame = page.frameLocator('iframe[title="Payment"]')
+  await frame.getByLabel('Card number').fill(card.number)
+  await frame.getByLabel('Expiry (MM/YY)').fill(card.expiry)
+  await frame.getByLabel('CVV').fill(card.cvv)
+  await frame.getByRole('button', { name: /^Pay ₦/ }).click()
+  return frame
+}
+
 /** Pays inside the frame; gives the order reference the gateway page shows. */
 async function payWithTestCard(page: Page): Promise<string> {
-  const frame = page.frameLocator('iframe[title="Payment"]')
-  await frame.getByLabel('Card number').fill(TEST_CARDS.success.number)
-  await frame.getByLabel('Expiry (MM/YY)').fill(TEST_CARDS.success.expiry)
-  await frame.getByLabel('CVV').fill(TEST_CARDS.success.cvv)
-  await frame.getByRole('button', { name: /^Pay ₦/ }).click()
+  const frame = await payWith(page, TEST_CARDS.success)
   await frame.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor()
   return (
     (await frame.getByText('Order reference').locator('xpath=following-sibling::p[1]').textContent()) ?? ''
   ).trim()
 }
 
-/** Pays, goes on to the reply and home; the cart still holds its lines. Gives the order reference. */
-async function paidAndHome(page: Page, lines: number): Promise<string> {
+/** Pays, goes on to the reply and home: the paid lines are gone from the device. Gives the order reference. */
+async function paidAndHome(page: Page): Promise<string> {
   const reference = await payWithTestCard(page)
   expect(reference).not.toBe('')
   await page.getByRole('button', { name: 'Back', exact: true }).click()
@@ -141,14 +148,43 @@ async function paidAndHome(page: Page, lines: number): Promise<string> {
   await reply.getByText(reference).waitFor()
   await page.getByRole('link', { name: 'Home', exact: true }).click()
   await page.waitForURL(/#\/home$/)
-  await expect.poll(() => cartLink(page).textContent()).toContain(String(lines))
+  await expect.poll(() => cartLink(page).getAttribute('aria-label')).toBe('Cart, 0 items')
   return reference
+}
+
+/** Signs in on the login screen and waits for the merge of the server cart to be answered. */
+async function signInAgain(page: Page) {
+  await go(page, '/login')
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
+  await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
+  const merged = page.waitForResponse((r) => r.url().includes('carts.php') && (r.request().postData() ?? '').includes('function=getCart'))
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await merged
+  await page.waitForURL(/#\/home$/)
+  const welcome = page.getByRole('alertdialog')
+  await welcome.getByRole('button', { name: 'OK', exact: true }).click()
+  await welcome.waitFor({ state: 'detached' })
+}
+
+/** The framed page shows all of itself: the frame is as tall as the page, with nothing to scroll inside. Gives its height. */
+async function frameFitsItsPage(page: Page, title: string): Promise<number> {
+  const frame = page.locator(`iframe[title="${title}"]`)
+  await expect
+    .poll(() =>
+      frame.evaluate((el: HTMLIFrameElement) => {
+        const doc = el.contentDocument?.documentElement
+        return doc ? doc.scrollHeight <= doc.clientHeight : false
+      }),
+    )
+    .toBe(true)
+  return frame.evaluate((el: HTMLIFrameElement) => el.clientHeight)
 }
 
 describe('checkout journeys', () => {
   it('a guest signs in at the checkout, sends the order to her saved address, uses a coupon once and pays', async () => {
     app = await openApp('/home')
     const { page, server } = app
+    await markPaymentOutcomes(page)
     await started(page)
     const [dear, second, third] = await products(server)
     if (!dear || !second || !third) throw new Error('the demo category needs three products')
@@ -175,13 +211,23 @@ describe('checkout journeys', () => {
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/1,?000\/delivery\/\d+$/)
     await page.getByAltText('Secure payment').waitFor()
-    const reference = await paidAndHome(page, 3)
+    // The card form and the order under it were cut off by a 450 px frame.
+    expect(await frameFitsItsPage(page, 'Payment')).toBeGreaterThan(450)
+    const reference = await paidAndHome(page)
 
     await menuEntry(page, 'My Orders')
     await page.waitForURL(/#\/orders$/)
     await page.getByText(reference).waitFor()
 
+    // Paid is paid: signing in again brings none of the paid lines back.
+    await go(page, '/home')
+    await menuEntry(page, 'Logout')
+    await signInAgain(page)
+    await go(page, '/home')
+    await expect.poll(() => cartLink(page).getAttribute('aria-label')).toBe('Cart, 0 items')
+
     // The welcome coupon is spent now.
+    await addAsGuest(page, third)
     await go(page, '/checkout')
     await page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) }).check()
     await page.getByRole('button', { name: 'Next', exact: true }).click()
@@ -216,6 +262,7 @@ describe('checkout journeys', () => {
 
   it('a new delivery address is saved and the order goes there', async () => {
     const page = await signedInWithOneProduct()
+    await markPaymentOutcomes(page)
 
     await page.getByRole('radio', { name: 'Enter Delivery Address', exact: true }).check()
     await page.getByLabel('First Name').fill('Chidi')
@@ -236,11 +283,12 @@ describe('checkout journeys', () => {
     await expect.poll(() => activeStep(page)).toBe('Select Payment')
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/0\/delivery\/\d+$/)
-    await paidAndHome(page, 1)
+    await paidAndHome(page)
   })
 
   it('an order for store pickup names the store', async () => {
     const page = await signedInWithOneProduct()
+    await markPaymentOutcomes(page)
 
     await page.getByRole('radio', { name: 'Pick Up At Our Store', exact: true }).check()
     const next = page.getByRole('button', { name: 'Next', exact: true })
@@ -253,9 +301,30 @@ describe('checkout journeys', () => {
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\/\d+\/0\/pickup\/\d+$/)
     const frame = page.locator('iframe[title="Payment"]')
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
+    // The demo server serves the app and the page: a page of the app's own origin runs no script.
+    expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-same-origin')
     expect(await frame.getAttribute('src')).toContain('option=pickup')
-    await paidAndHome(page, 1)
+    await paidAndHome(page)
+  })
+
+  it('a declined card leaves the cart; "Back to checkout" starts the checkout afresh', async () => {
+    const page = await signedInWithOneProduct()
+    await markPaymentOutcomes(page)
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
+    await (await costsArrived(page)).click()
+    await page.waitForURL(/#\/payment\//)
+    const frame = await payWith(page, TEST_CARDS.declined)
+    await frame.getByRole('heading', { name: 'Payment declined', exact: true }).waitFor()
+    const back = page.getByRole('button', { name: 'Back to checkout', exact: true })
+    await back.waitFor()
+    await frameFitsItsPage(page, 'Payment')
+    await back.click()
+    await page.waitForURL(/#\/checkout$/)
+    await page.getByRole('heading', { name: 'Select Delivery Address', exact: true }).waitFor()
+    expect(await cartLink(page).getAttribute('aria-label')).toBe('Cart, 1 item')
+    await page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) }).check()
+    await page.getByRole('button', { name: 'Next', exact: true }).click()
+    await page.getByRole('heading', { name: 'Delivery item 1', exact: true }).waitFor()
   })
 
   it('the badge on home counts the lines a merge brings, and says so in words', async () => {

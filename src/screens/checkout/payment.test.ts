@@ -6,6 +6,13 @@ import { flush } from '../../testing/fakeTransport'
 import { screenContext, testShop, TEST_SITE } from '../../testing/testShop'
 import { paymentController } from './payment'
 import { payReplyController } from './payreply'
+import type { PaymentOutcomeWatch } from './paymentOutcome'
+import type { Chrome } from '../shared/chrome'
+
+interface PaymentScreen {
+  chrome: Chrome
+  outcome: PaymentOutcomeWatch
+}
 
 const params = { userId: '42', coupon: '500', pickupOption: 'pickup', addressId: 's 9&x=1' }
 const query = 'customer_id=42&option=pickup&addr_id=s+9%26x%3D1&coupon=500&payOption=paynow'
@@ -52,10 +59,11 @@ describe('the payment outcome on both screens', () => {
     t.shop.cartBasket.addItem('Wrapper', '8', '5,000', 'y.png')
   }
 
-  it.each([
+  const screens: Array<[string, (ctx: ReturnType<typeof screenContext>) => PaymentScreen]> = [
     ['payment', paymentController],
     ['payreply', payReplyController],
-  ] as const)('on %s, a paid order empties the cart in place and uploads nothing', async (name, controller) => {
+  ]
+  it.each(screens)('on %s, a paid order empties the cart in place and uploads nothing', async (name, controller) => {
     const { t, screen } = open(controller, name)
     signedInWithCart(t)
     const cart = t.shop.cartBasket.getCart()
