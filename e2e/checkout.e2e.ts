@@ -260,6 +260,15 @@ describe('checkout journeys', () => {
     await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ state: 'detached' })
   })
 
+  it('store pickup\'s "Next" without a store says to choose one', async () => {
+    const page = await signedInWithOneProduct()
+    await page.getByLabel('Pick Up At Our Store').check()
+    await page.getByRole('radio', { name: new RegExp(STORES[0]?.name ?? '') }).waitFor()
+    await page.getByRole('button', { name: 'Next', exact: true }).last().click()
+    await page.getByRole('status').filter({ hasText: 'Please choose a store' }).waitFor()
+    expect(await activeStep(page)).toBe('Select Address')
+  })
+
   it('a new delivery address is saved and the order goes there', async () => {
     const page = await signedInWithOneProduct()
     await markPaymentOutcomes(page)

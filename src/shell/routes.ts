@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
 import HomeScreen from '../templates/catalogue/home.vue'
@@ -13,64 +13,125 @@ interface ScreenRoute {
   /** Kept alive when left instead of rebuilt on every entry. */
   keepAlive?: boolean
   signInGuard?: boolean
+  /** What the window's title names while the screen is shown. */
+  title: string | ((params: Record<string, string>) => string)
 }
 
 // Every screen is its own lazily loaded chunk but the landing one, which comes
 // with the app's code: on a slow network every further file on the way to the
 // first screen costs a round trip, and HTTP/1.1 allows only six at a time.
 export const SCREENS: ScreenRoute[] = [
-  { name: 'home', path: HOME_PATH, template: HomeScreen },
-  { name: 'about', path: '/about', template: () => import('../templates/catalogue/about.vue') },
-  { name: 'terms', path: '/terms', template: () => import('../templates/catalogue/terms.vue') },
+  { name: 'home', path: HOME_PATH, template: HomeScreen, title: '' },
+  { name: 'about', path: '/about', template: () => import('../templates/catalogue/about.vue'), title: 'About Us' },
+  {
+    name: 'terms',
+    path: '/terms',
+    template: () => import('../templates/catalogue/terms.vue'),
+    title: 'Terms & Conditions',
+  },
   {
     name: 'category',
     path: '/category/:categoryName/:categoryId',
     template: () => import('../templates/catalogue/category.vue'),
+    title: (params) => params['categoryName'] ?? '',
   },
-  { name: 'product', path: '/product/:productId', template: () => import('../templates/catalogue/product.vue') },
-  { name: 'cart', path: '/cart', template: () => import('../templates/catalogue/cart.vue') },
-  { name: 'login', path: '/login', template: () => import('../templates/account/login.vue') },
-  { name: 'verifyUser', path: '/verifyUser', template: () => import('../templates/account/verifyuser.vue') },
+  {
+    name: 'product',
+    path: '/product/:productId',
+    template: () => import('../templates/catalogue/product.vue'),
+    title: 'Product',
+  },
+  {
+    name: 'cart',
+    path: '/cart',
+    template: () => import('../templates/catalogue/cart.vue'),
+    title: 'Your Shopping Cart',
+  },
+  { name: 'login', path: '/login', template: () => import('../templates/account/login.vue'), title: 'Login' },
+  {
+    name: 'verifyUser',
+    path: '/verifyUser',
+    template: () => import('../templates/account/verifyuser.vue'),
+    title: 'Account Verification',
+  },
   {
     name: 'resetpassword',
     path: '/resetpassword',
     template: () => import('../templates/account/resetpassword.vue'),
+    title: 'Password Reset',
     keepAlive: true,
   },
-  { name: 'signup', path: '/signup', template: () => import('../templates/account/signup.vue') },
-  { name: 'wishlist', path: '/wishlist', template: () => import('../templates/catalogue/wishlist.vue') },
-  { name: 'orders', path: '/orders', template: () => import('../templates/account/orders.vue'), signInGuard: true },
+  { name: 'signup', path: '/signup', template: () => import('../templates/account/signup.vue'), title: 'Sign Up' },
+  {
+    name: 'wishlist',
+    path: '/wishlist',
+    template: () => import('../templates/catalogue/wishlist.vue'),
+    title: 'Your Liked Products',
+  },
+  {
+    name: 'orders',
+    path: '/orders',
+    template: () => import('../templates/account/orders.vue'),
+    signInGuard: true,
+    title: 'My Orders',
+  },
   {
     name: 'accountsettings',
     path: '/acctsettings',
     template: () => import('../templates/account/acctsettings.vue'),
+    title: 'Account Settings',
     signInGuard: true,
   },
   {
     name: 'changepassword',
     path: '/changepassword',
     template: () => import('../templates/account/changepassword.vue'),
+    title: 'Change Password',
     signInGuard: true,
   },
   {
     name: 'addaddress',
     path: '/addaddress',
     template: () => import('../templates/account/addaddress.vue'),
+    title: 'Add Address',
     keepAlive: true,
     signInGuard: true,
   },
-  { name: 'checkout', path: '/checkout', template: () => import('../templates/checkout/checkout.vue') },
+  {
+    name: 'checkout',
+    path: '/checkout',
+    template: () => import('../templates/checkout/checkout.vue'),
+    title: 'Checkout',
+  },
   {
     name: 'payment',
     path: '/payment/:userId/:coupon/:pickupOption/:addressId',
     template: () => import('../templates/checkout/payment.vue'),
+    title: 'Payment',
   },
   {
     name: 'payreply',
     path: '/payreply/:userId/:coupon/:pickupOption/:addressId',
     template: () => import('../templates/checkout/payreply.vue'),
+    title: 'Payment Reply',
   },
 ]
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    keepAlive?: boolean
+    title?: ScreenRoute['title']
+  }
+}
+
+/** The window's title for a route (undefined for routes that only lead on). */
+export function routeTitle(route: RouteLocationNormalized): string | undefined {
+  const { title } = route.meta
+  if (typeof title !== 'function') return title
+  const params: Record<string, string> = {}
+  for (const [key, value] of Object.entries(route.params)) params[key] = Array.isArray(value) ? value.join('/') : value
+  return title(params)
+}
 
 /** Component names of the kept-alive screens (they name themselves with defineOptions). */
 export const KEPT_ALIVE = SCREENS.filter((s) => s.keepAlive).map((s) => s.name)
@@ -86,7 +147,7 @@ export function routeTable(shop: Shop, onStartup: () => void = () => runStartupC
       name: s.name,
       path: s.path,
       component: s.template,
-      meta: { keepAlive: s.keepAlive === true },
+      meta: { keepAlive: s.keepAlive === true, title: s.title },
       beforeEnter: s.signInGuard ? () => (shop.User.loggedIn() ? true : '/login') : undefined,
     })),
     {

@@ -14,7 +14,9 @@ import { APP_CONTEXT } from './appContext'
 import { createBackdrop } from './backdrop'
 import { createWindowLoader } from './windowLoader'
 import { routerNavigation } from './navigation'
-import { routeTable } from './routes'
+import { routeTable, routeTitle } from './routes'
+import { documentTitle } from './documentTitle'
+import { scrollPlace } from './scrollPlace'
 import { runStartupChain } from './startupChain'
 import AppWindow from './AppWindow.vue'
 
@@ -51,6 +53,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   let chainRanAtLoad = false
   const router = createRouter({
     history: createWebHashHistory(),
+    scrollBehavior: scrollPlace,
     routes: routeTable(shop, () => {
       chainRanAtLoad = true
       runStartupChain(shop)
@@ -60,6 +63,10 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   // A screen whose code cannot be fetched (offline, on a screen not opened
   // before) would otherwise leave the tap that led there doing nothing.
   router.onError(() => alertUnreachable(shop))
+  router.afterEach((to, _from, failure) => {
+    const title = routeTitle(to)
+    if (!failure && title !== undefined) document.title = documentTitle(title)
+  })
   void router.isReady().then(() => {
     if (!chainRanAtLoad) runStartupChain(shop)
   })

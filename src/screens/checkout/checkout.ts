@@ -27,7 +27,7 @@ export function checkoutController(ctx: ScreenContext) {
   const summary = checkoutSummary(ctx, chrome, state, costs)
   const delivery = checkoutDelivery(ctx, chrome, state, summary.enterPayment)
   const { signIn } = checkoutSignIn(ctx, chrome, state, sync)
-  const { fetchZuStores } = checkoutStores(ctx, state)
+  const { fetchZuStores, storesWait } = checkoutStores(ctx, state)
 
   if (state.zuStores.length === 0) fetchZuStores()
 
@@ -38,6 +38,7 @@ export function checkoutController(ctx: ScreenContext) {
     submitAddress: delivery.submitAddress,
     fetchRegion: delivery.fetchRegion,
     fetchZuStores,
+    storesWait,
     productCost,
     placeLine,
     removeItem: summary.removeItem,

@@ -4,6 +4,7 @@ import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { answerUploads, openCheckout, savedAddress, signInAda, store, withLines } from '../../testing/checkoutFixtures'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { CheckoutState } from './checkoutState'
+import { CHOOSE_A_STORE } from './checkoutDelivery'
 
 async function atAddressStep() {
   const t = testShop()
@@ -55,15 +56,36 @@ describe('saved address and store pickup', () => {
   })
 
   it.each([
-    ['a saved address', 'oldAddress', { chosenStore: 's1' }],
-    ['a store', 'zuBranch', { chosenAddress: 'a1' }],
-  ] as const)('"Next" needs %s of its own kind', async (_, addrOptions, otherChoice) => {
+    ['a saved address', 'oldAddress', { chosenStore: 's1' }, ''],
+    ['a store', 'zuBranch', { chosenAddress: 'a1' }, CHOOSE_A_STORE],
+  ] as const)('"Next" needs %s of its own kind', async (_, addrOptions, otherChoice, said) => {
     const { t, checkout } = await atAddressStep()
     Object.assign(checkout.state, { addrOptions, ...otherChoice })
     checkout.submitAddress()
+    expect(checkout.state.placeInfo).toBe(said)
     expect(checkout.state.option).toBe('address')
     expect(checkout.state.address).toBeUndefined()
     expect(t.net.sent('getCheckOutDetails')).toHaveLength(0)
+  })
+})
+
+describe('the store list', () => {
+  it('a failed store request shows in place; "Try again" brings the stores and a chosen one goes on', async () => {
+    const t = testShop()
+    withLines(t, [['Ankara Dress', '12', '12,500']])
+    await signInAda(t)
+    const { checkout } = openCheckout(t)
+    await t.net.last('getStores').fail()
+    expect(checkout.storesWait.state.phase).toBe('failed')
+    checkout.storesWait.retry()
+    await t.net.last('getStores').answer([store('s1')])
+    expect(checkout.state.zuStores.map((s) => s.store_id)).toEqual(['s1'])
+    checkout.state.addrOptions = 'zuBranch'
+    checkout.submitAddress()
+    expect(checkout.state.placeInfo).toBe(CHOOSE_A_STORE)
+    checkout.state.chosenStore = 's1'
+    checkout.submitAddress()
+    expect(checkout.state).toMatchObject({ option: 'payment', placeInfo: '' })
   })
 })
 

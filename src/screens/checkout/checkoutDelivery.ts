@@ -18,6 +18,9 @@ function missing(state: CheckoutState): boolean {
 }
 
 /** The address step: a saved address, a new address or a store, then on to the payment step. */
+/** Said when "Next" is tapped under store pickup with no store chosen. */
+export const CHOOSE_A_STORE = 'Please choose a store'
+
 export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: CheckoutState, enterPayment: () => void) {
   const { shop } = ctx
 
@@ -37,31 +40,28 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
       city: state.city,
       address: state.streetAddress,
       telephone: state.telephone,
-    }).then(
-      (answer) => {
-        if (answer.result !== 'success') {
-          chrome.hideloader()
-          return
-        }
-        const { addressId } = answer
-        // A success that names no address leaves nothing to price: handled as a lost answer.
-        if (addressId === undefined) return lost()
-        for (const field of NEW_ADDRESS_FIELDS) state[field] = ''
-        state.address = addressId
-        state.pickupOption = 'delivery'
-        enterPayment()
-        fetchOwnAddresses(shop, {
-          settled: () => undefined,
-          list(addresses) {
-            shop.User.setAddress(addresses)
-            state.userAddress = shop.User.getAddress()
-          },
-          failed: () => undefined,
-        })
+    }).then((answer) => {
+      if (answer.result !== 'success') {
         chrome.hideloader()
-      },
-      lost,
-    )
+        return
+      }
+      const { addressId } = answer
+      // A success that names no address leaves nothing to price: handled as a lost answer.
+      if (addressId === undefined) return lost()
+      for (const field of NEW_ADDRESS_FIELDS) state[field] = ''
+      state.address = addressId
+      state.pickupOption = 'delivery'
+      enterPayment()
+      fetchOwnAddresses(shop, {
+        settled: () => undefined,
+        list(addresses) {
+          shop.User.setAddress(addresses)
+          state.userAddress = shop.User.getAddress()
+        },
+        failed: () => undefined,
+      })
+      chrome.hideloader()
+    }, lost)
   }
 
   return {
@@ -78,7 +78,11 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
     submitAddress() {
       if (state.addrOptions === 'newAddress') return saveNewAddress()
       const place = state.addrOptions === 'zuBranch' ? state.chosenStore : state.chosenAddress
-      if (place === undefined || place === '') return
+      if (place === undefined || place === '') {
+        if (state.addrOptions === 'zuBranch') state.placeInfo = CHOOSE_A_STORE
+        return
+      }
+      state.placeInfo = ''
       state.address = place
       state.pickupOption = state.addrOptions === 'zuBranch' ? 'pickup' : 'delivery'
       enterPayment()

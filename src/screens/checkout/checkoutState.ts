@@ -17,6 +17,8 @@ export interface CheckoutState {
   chosenAddress: string | undefined
   /** The store chosen under "zuBranch" (its store_id). */
   chosenStore: string | undefined
+  /** Why "Next" on the place step did not go on. */
+  placeInfo: string
   zuStores: StoreRecord[]
   /** The place the order goes to, fixed when the address step is left. */
   address: string | undefined
@@ -57,6 +59,7 @@ export function checkoutState(init: {
     userAddress: init.signedIn ? init.userAddress : undefined,
     chosenAddress: undefined,
     chosenStore: undefined,
+    placeInfo: '',
     zuStores: init.zuStores,
     address: undefined,
     countries: init.countries,

@@ -1,23 +1,27 @@
 import type { ScreenContext } from '../../screenContext'
 import type { CheckoutState } from './checkoutState'
-import { boundedRetry } from '../shared/retry'
+import { createAnswerWait } from '../shared/answerWait'
 
 /**
  * The checkout's own store loader, for when the shared store list is still
  * empty: while the server answers with no stores it asks again after a
- * growing pause, a bounded number of times; a failed request ends the tries,
- * and so does leaving the screen.
+ * growing pause, a bounded number of times; a failure shows in place with
+ * "Try again", and leaving the screen ends the tries.
  */
 export function checkoutStores(ctx: ScreenContext, state: CheckoutState) {
   const { Efunctions } = ctx.shop
+  const storesWait = createAnswerWait(ctx)
   return {
+    storesWait,
     fetchZuStores() {
-      boundedRetry(ctx, (again) => {
-        Efunctions.fetchZuStores().then((answer) => {
+      storesWait.run({
+        send: () => Efunctions.fetchZuStores(),
+        apply(answer) {
           Efunctions.setZuStores(answer)
           state.zuStores = Efunctions.getZuStores()
-          if (state.zuStores.length === 0) again()
-        })
+          return state.zuStores.length > 0 ? 'shown' : 'empty'
+        },
+        askAgainWhenEmpty: true,
       })
     },
   }
