@@ -12,58 +12,25 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { Agent, request as httpRequest } from 'node:http'
-import { tmpdir } from 'node:os'
+import { Agent } from 'node:http'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
 import { BIG_CATEGORY_NAME } from '../server/db/seed-data'
+import { loopback, PASSWORD, post, send } from './shop-client'
+import { loginFlood } from './login-flood'
 
 const CLIENTS = 200
 const WORKERS = 4
 const DURATION_MS = 20_000
 const SETUP_LIMIT_MS = 90_000
 const CATALOGUE_P99_TARGET_MS = 50
-const SERVICE = '/zuri-app/mobilemodel/'
 const REPO = fileURLToPath(new URL('..', import.meta.url))
 
-interface Answer {
-  status: number
-  body: string
-  cookie?: string
-}
-
-function send(agent: Agent, port: number, path: string, body?: string, cookie?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = cookie ? { cookie } : {}
-    if (body !== undefined) {
-      headers['content-type'] = 'application/x-www-form-urlencoded'
-      headers['content-length'] = String(Buffer.byteLength(body))
-    }
-    const method = body === undefined ? 'GET' : 'POST'
-    const req = httpRequest({ host: '127.0.0.1', port, method, path, agent, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          body: Buffer.concat(chunks).toString('utf8'),
-          cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
-        }),
-      )
-      res.on('error', reject)
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
-
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
-const post = (agent: Agent, port: number, script: string, fields: Record<string, string>, cookie?: string) =>
-  send(agent, port, SERVICE + script, form(fields), cookie)
-
 interface Customer {
+  email: string
   id: string
   cookie: string
   addrId: string
@@ -207,7 +174,16 @@ function startServer(database: string, password: string): Promise<{ child: Child
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(REPO, 'server/main.ts')], {
     cwd: REPO,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: database, DEMO_PASSWORD: password, SMTP_URL: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: database,
+      DEMO_PASSWORD: password,
+      SMTP_URL: '',
+      // As the start script does: one thread per core for password hashing.
+      UV_THREADPOOL_SIZE: String(availableParallelism()),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -224,6 +200,8 @@ function startServer(database: string, password: string): Promise<{ child: Child
 /** Registers a customer, verifies it with the outbox code (which signs it in) and saves an address. */
 async function signUp(agent: Agent, port: number, run: string, index: number): Promise<Customer> {
   const email = `load-${run}-${index}@example.com`
+  // Four new accounts per address: well inside the sign-ups allowed per address.
+  const from = loopback(0, Math.floor(index / 4))
   const registration = {
     fname: 'Load',
     lname: `Tester ${index}`,
@@ -231,16 +209,26 @@ async function signUp(agent: Agent, port: number, run: string, index: number): P
     tel: '08000000000',
     country: 'Nigeria',
   }
-  const registered = await post(agent, port, 'registeruser.php', { ...registration, email, password: 'load-test-pass' })
+  const registered = await post(
+    agent,
+    port,
+    'registeruser.php',
+    { ...registration, email, password: PASSWORD },
+    undefined,
+    from,
+  )
   if (!registered.body.includes('"success"')) throw new Error(`registration failed: ${registered.body}`)
   const mails = JSON.parse((await send(agent, port, `/outbox.json?to=${encodeURIComponent(email)}`)).body) as {
     code: string
   }[]
-  const verified = await post(agent, port, 'accounts.php', {
-    function: 'verifyAccount',
-    token: mails[0]?.code ?? '',
-    email,
-  })
+  const verified = await post(
+    agent,
+    port,
+    'accounts.php',
+    { function: 'verifyAccount', token: mails[0]?.code ?? '', email },
+    undefined,
+    from,
+  )
   const id = (JSON.parse(verified.body) as { userId?: string }).userId
   if (!id || !verified.cookie) throw new Error(`verification failed: ${verified.body}`)
   const address = {
@@ -258,6 +246,7 @@ async function signUp(agent: Agent, port: number, run: string, index: number): P
   }
   const pickup = index % 4 === 0
   return {
+    email,
     id,
     cookie: verified.cookie,
     addrId: pickup ? String((index % 3) + 1) : added.addressId,
@@ -390,8 +379,21 @@ async function main(): Promise<boolean> {
     console.log(`stored carts equal to their last upload: ${CLIENTS - lost} of ${CLIENTS}`)
     for (const sample of outputs.flatMap((o) => o.samples).slice(0, 5)) console.log(`  failure: ${sample}`)
 
-    const ok = failures === 0 && lost === 0 && percentile(catalogue, 99) < CATALOGUE_P99_TARGET_MS
-    console.log(ok ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms.' : 'Targets missed.')
+    const flood = await loginFlood(port, customers)
+    console.log(`\nbystander sign-in from its own address, quiet      ${figures(flood.quiet)}`)
+    console.log(`bystander sign-in while one address floods        ${figures(flood.flooded)}`)
+    console.log(
+      `  p95 ${ms(percentile(flood.flooded, 95))} under the flood against ${ms(percentile(flood.quiet, 95))} quiet; ` +
+        `the flood: ${flood.floodRequests} sign-ins from ${flood.floodClients} clients on one address in ${flood.floodSeconds} s, ${flood.floodValid} let through`,
+    )
+    const bystanderOk = percentile(flood.flooded, 95) <= 3 * percentile(flood.quiet, 95)
+
+    const ok = failures === 0 && lost === 0 && percentile(catalogue, 99) < CATALOGUE_P99_TARGET_MS && bystanderOk
+    console.log(
+      ok
+        ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms, bystander sign-in p95 within 3x of quiet.'
+        : 'Targets missed.',
+    )
     return ok
   } finally {
     clearTimeout(bound)

@@ -2,13 +2,9 @@ import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { createContext } from './context'
-import { demoPasswords } from './db/demo-accounts'
-import { openDatabase } from './db/open'
-import { seedScale } from './db/scale-seed'
-import { isSeeded, seed } from './db/seed'
+import { prepareDatabase } from './db/prepare'
 import { registerCompression } from './http/compression'
 import { registerErrorHandlers } from './http/error-handlers'
 import { fieldsProblem } from './http/field-problems'
@@ -36,7 +32,6 @@ import { registerSameOriginPosts, registerSecurityHeaders } from './security/hea
 import { inlineScriptSourcesOf } from './security/inline-scripts'
 import { registerKnownHosts } from './security/known-hosts'
 import { DEFAULT_LIMITS, type Limits } from './security/limits'
-import { hashPassword } from './security/passwords'
 import { badRequest } from './shop/errors'
 import { registerClient } from './web/client'
 import { registerSiteAssets } from './web/site-assets'
@@ -46,11 +41,9 @@ export interface ServerOptions {
   database: string
   /** The built client served at /; default <repo>/dist. */
   distDir?: string
-  /** Where demo-accounts.txt is written; default <repo>/data. */
-  dataDir?: string
   /** Real mail through this SMTP server; without it mail goes to the /outbox (demo mode). */
   smtpUrl?: string
-  /** The demo accounts' password for a new database; generated and written to dataDir when absent. */
+  /** The demo accounts' password for a new database; generated and written beside the database when absent. */
   demoPassword?: string
   /** Marks the session cookie Secure even on plain http (it always is on https). */
   secureCookies?: boolean
@@ -65,21 +58,11 @@ export interface ServerOptions {
   scaleSeed?: boolean
 }
 
-const resolveDatabase = (database: string) => (database === ':memory:' ? database : resolve(database))
-
 /** Form bodies are small: the largest is a cart upload of a few hundred lines. */
 const BODY_LIMIT = 64 * 1024
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const inMemory = options.database === ':memory:'
-  if (!inMemory) mkdirSync(dirname(resolve(options.database)), { recursive: true })
-  const db = openDatabase(options.database)
-  if (!isSeeded(db)) {
-    const dataDir = options.dataDir ?? join(REPO_ROOT, 'data')
-    const passwords = demoPasswords(options.demoPassword, dataDir, resolveDatabase(options.database))
-    seed(db, { verified: await hashPassword(passwords.verified), unverified: await hashPassword(passwords.unverified) })
-  }
-  if (options.scaleSeed) seedScale(db)
+  const db = await prepareDatabase(options)
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,

@@ -1,16 +1,28 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { demoAccountsFile } from './demo-accounts'
 import { DEMO_ACCOUNTS } from './seed-data'
 
+const folders: string[] = []
+const folder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zuri-data-'))
+  folders.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
 describe('demo accounts of a new database', () => {
-  it('get generated passwords, written once to a file only the owner can read', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zuri-data-'))
+  it('get generated passwords, written once beside the database, readable by the owner only', async () => {
+    const dir = folder()
     const database = join(dir, 'db', 'shop.db')
-    const first = await buildServer({ database, dataDir: dir, distDir: dir })
-    const file = join(dir, 'demo-accounts.txt')
+    const first = await buildServer({ database, distDir: dir })
+    const file = join(dir, 'db', 'shop-demo-accounts.txt')
+    expect(demoAccountsFile(database)).toBe(file)
     expect(statSync(file).mode & 0o777).toBe(0o600)
     const text = readFileSync(file, 'utf8')
     expect(text).toContain(database)
@@ -26,17 +38,24 @@ describe('demo accounts of a new database', () => {
     await first.close()
 
     writeFileSync(file, 'kept')
-    const again = await buildServer({ database, dataDir: dir, distDir: dir })
+    const again = await buildServer({ database, distDir: dir })
     expect(readFileSync(file, 'utf8')).toBe('kept')
     await again.close()
   })
 
+  it("never overwrite another database's file", async () => {
+    const dir = folder()
+    await (await buildServer({ database: join(dir, 'shop.db'), distDir: dir })).close()
+    const first = readFileSync(join(dir, 'shop-demo-accounts.txt'), 'utf8')
+    await (await buildServer({ database: join(dir, 'other.db'), distDir: dir })).close()
+    expect(readFileSync(join(dir, 'shop-demo-accounts.txt'), 'utf8')).toBe(first)
+    expect(readFileSync(join(dir, 'other-demo-accounts.txt'), 'utf8')).toContain(join(dir, 'other.db'))
+  })
+
   it('are not written anywhere for a database in memory or when the password is a setting', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zuri-data-'))
-    await (await buildServer({ database: ':memory:', dataDir: dir, distDir: dir })).close()
-    await (
-      await buildServer({ database: join(dir, 'a.db'), dataDir: dir, distDir: dir, demoPassword: 'set-by-owner' })
-    ).close()
-    expect(() => statSync(join(dir, 'demo-accounts.txt'))).toThrow()
+    const dir = folder()
+    await (await buildServer({ database: ':memory:', distDir: dir })).close()
+    await (await buildServer({ database: join(dir, 'a.db'), distDir: dir, demoPassword: 'set-by-owner' })).close()
+    expect(() => statSync(join(dir, 'a-demo-accounts.txt'))).toThrow()
   })
 })
