@@ -1,10 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
 import { demoAccountsFile } from './demo-accounts'
 import { DEMO_ACCOUNTS } from './seed-data'
+
+// Each new database hashes its demo passwords at full strength.
+vi.setConfig({ testTimeout: 30_000 })
 
 const folders: string[] = []
 const folder = () => {

@@ -1,6 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { vi } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { DEMO_ACCOUNTS } from '../db/seed-data'
+
+// Every sign-in, sign-up and new shop hashes at full strength (about 0.2 s, more while a whole suite runs
+// in parallel): a test of a few of them needs more than the default 5 s on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
 
 export const TEST_PASSWORD = 'demo-secret-1'
 export const SERVICE = '/zuri-app/mobilemodel/'
