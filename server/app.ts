@@ -32,6 +32,7 @@ import { registerSameOriginPosts, registerSecurityHeaders } from './security/hea
 import { inlineScriptSourcesOf } from './security/inline-scripts'
 import { registerKnownHosts } from './security/known-hosts'
 import { DEFAULT_LIMITS, type Limits } from './security/limits'
+import type { HashParams } from './security/passwords'
 import { badRequest } from './shop/errors'
 import { registerClient } from './web/client'
 import { registerSiteAssets } from './web/site-assets'
@@ -53,6 +54,8 @@ export interface ServerOptions {
   publicOrigin?: string
   /** The account-abuse limits; the rest keep their defaults. */
   limits?: Partial<Limits>
+  /** scrypt's cost; the default is the production strength (security/passwords.ts). Tests use a cheap one. */
+  passwordHashing?: HashParams
   logger?: boolean
   /** Adds the big categories and the 200-line demo cart (db/scale-seed.ts) for benchmarks. */
   scaleSeed?: boolean
@@ -80,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     secureCookies: options.secureCookies ?? false,
     publicOrigin: options.publicOrigin,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    passwordHashing: options.passwordHashing,
   })
   registerKnownHosts(app, options.publicOrigin)
 

@@ -5,6 +5,7 @@ import { createOriginOf } from './http/origin'
 import { createHashing, type Hashing } from './security/hashing'
 import { createLimiters, type Limiters } from './security/limiters'
 import type { Limits } from './security/limits'
+import type { HashParams } from './security/passwords'
 import { createSessions, type Sessions } from './security/sessions'
 import {
   createVerificationCodes,
@@ -49,6 +50,7 @@ export interface ContextSettings {
   secureCookies: boolean
   publicOrigin: string | undefined
   limits: Limits
+  passwordHashing: HashParams | undefined
 }
 
 export function createContext(db: Db, mailer: Mailer, settings: ContextSettings): ShopContext {
@@ -61,7 +63,7 @@ export function createContext(db: Db, mailer: Mailer, settings: ContextSettings)
     sessions: createSessions(db, settings.secureCookies, settings.limits.sessionsPerCustomer),
     limits: settings.limits,
     limiters: createLimiters(settings.limits),
-    hashing: createHashing(settings.limits.hashesInFlight),
+    hashing: createHashing(settings.limits.hashesInFlight, settings.passwordHashing),
     originOf: createOriginOf(settings.publicOrigin),
     catalogue: createCatalogue(db),
     customers: createCustomers(db),

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { hashPassword } from '../security/passwords'
+import { hashPassword, type HashParams } from '../security/passwords'
 import { demoPasswords } from './demo-accounts'
 import { openDatabase, type Db } from './open'
 import { seedScale } from './scale-seed'
@@ -39,6 +39,7 @@ export interface DatabaseSetup {
   database: string
   demoPassword?: string
   scaleSeed?: boolean
+  passwordHashing?: HashParams
 }
 
 /** Opens the database (making its folder), seeds a new one and, unless in memory, names its demo-accounts file. */
@@ -56,8 +57,8 @@ export async function prepareDatabase(setup: DatabaseSetup): Promise<Db> {
     if (!isSeeded(db)) {
       const passwords = demoPasswords(setup.demoPassword, path)
       seed(db, {
-        verified: await hashPassword(passwords.verified),
-        unverified: await hashPassword(passwords.unverified),
+        verified: await hashPassword(passwords.verified, setup.passwordHashing),
+        unverified: await hashPassword(passwords.unverified, setup.passwordHashing),
       })
     }
     if (setup.scaleSeed) seedScale(db)

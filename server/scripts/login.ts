@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import type { ShopContext } from '../context'
 import { form, text } from '../http/field-types'
 import { signInDelayMs } from '../security/limiters'
-import { needsRehash } from '../security/passwords'
 import { emailKey } from '../shop/customers'
 import { sendVerificationMail } from './verification-mail'
 import { formScript } from './routes'
@@ -49,7 +48,7 @@ export function registerLogin(app: FastifyInstance, ctx: ShopContext): void {
       return INVALID
     }
     limiters.failuresPerAccountAndAddress.clear(accountFromAddress)
-    if (needsRehash(customer.password_hash)) {
+    if (ctx.hashing.needsRehash(customer.password_hash)) {
       ctx.customers.setPasswordHash(customer.id, await ctx.hashing.hash(address, password))
     }
 

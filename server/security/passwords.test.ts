@@ -9,7 +9,7 @@ import { TEST_PASSWORD, testShop } from '../testing/shop'
 import { FairQueue } from './fair-queue'
 import { signInDelayMs } from './limiters'
 import { DEFAULT_LIMITS } from './limits'
-import { hashPassword, needsRehash, verifyPassword } from './passwords'
+import { hashPassword, needsRehash, PARAMS, verifyPassword } from './passwords'
 
 /** A hash as the server made them before: N=2^14, r=8, p=1. */
 const oldHash = (password: string) => {
@@ -29,7 +29,7 @@ describe('password hashes', () => {
 
   it('replaces an older hash at the next successful sign-in', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zuri-rehash-'))
-    const shop = await testShop({ database: join(dir, 'shop.db') })
+    const shop = await testShop({ database: join(dir, 'shop.db'), passwordHashing: PARAMS })
     const db = new Database(join(dir, 'shop.db'))
     try {
       db.prepare('UPDATE customers SET password_hash = ? WHERE email = ?').run(

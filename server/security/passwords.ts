@@ -8,16 +8,16 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 export const PARAMS = { N: 2 ** 14, r: 8, p: 5 } as const
 const KEY_LENGTH = 32
 
-interface Params {
+export interface HashParams {
   N: number
   r: number
   p: number
 }
 
 /** Room for scrypt's working memory (128·N·r bytes, plus 128·r·p), which Node caps at 32 MiB by default. */
-const maxmemFor = ({ N, r, p }: Params) => 128 * r * (N + p) + 16 * 1024 * 1024
+const maxmemFor = ({ N, r, p }: HashParams) => 128 * r * (N + p) + 16 * 1024 * 1024
 
-function derive(password: string, salt: Buffer, params: Params): Promise<Buffer> {
+function derive(password: string, salt: Buffer, params: HashParams): Promise<Buffer> {
   const options: ScryptOptions = { ...params, maxmem: maxmemFor(params) }
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)))
@@ -25,13 +25,13 @@ function derive(password: string, salt: Buffer, params: Params): Promise<Buffer>
 }
 
 /** A salted scrypt hash that carries its parameters: "scrypt$N$r$p$salt$key", salt and key in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, params: HashParams = PARAMS): Promise<string> {
   const salt = randomBytes(16)
-  const key = await derive(password, salt, PARAMS)
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+  const key = await derive(password, salt, params)
+  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
-const storedParams = (stored: string): Params | undefined => {
+const storedParams = (stored: string): HashParams | undefined => {
   const [scheme, n, r, p] = stored.split('$')
   const params = { N: Number(n), r: Number(r), p: Number(p) }
   const sane = Number.isInteger(params.N) && params.N >= 2 && params.N <= 2 ** 20 && params.r >= 1 && params.p >= 1
@@ -47,18 +47,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
-/** True for a hash made with weaker (or other) settings than today's: it is replaced at the next sign-in. */
-export function needsRehash(stored: string): boolean {
+/** True for a hash made with other settings than the server's: it is replaced at the next sign-in. */
+export function needsRehash(stored: string, current: HashParams = PARAMS): boolean {
   const params = storedParams(stored)
-  return !params || params.N !== PARAMS.N || params.r !== PARAMS.r || params.p !== PARAMS.p
-}
-
-/**
- * Compared against when an e-mail has no account, so that a sign-in takes as
- * long whether or not the account exists.
- */
-let decoy: Promise<string> | undefined
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(12).toString('hex'))
-  return decoy
+  return !params || params.N !== current.N || params.r !== current.r || params.p !== current.p
 }

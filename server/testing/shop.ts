@@ -3,9 +3,11 @@ import { vi } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { DEMO_ACCOUNTS } from '../db/seed-data'
 
-// Every sign-in, sign-up and new shop hashes at full strength (about 0.2 s, more while a whole suite runs
-// in parallel): a test of a few of them needs more than the default 5 s on a busy machine.
+// Tests of many sign-ins (the limits) take a few seconds on a busy machine.
 vi.setConfig({ testTimeout: 30_000 })
+
+/** A cheap scrypt for tests: the full strength (0.2 s a hash) would make the suite slow for everyone. */
+export const TEST_HASHING = { N: 1024, r: 8, p: 1 } as const
 
 export const TEST_PASSWORD = 'demo-secret-1'
 export const SERVICE = '/zuri-app/mobilemodel/'
@@ -27,6 +29,7 @@ export async function testShop(options: Partial<ServerOptions> = {}): Promise<Te
     database: ':memory:',
     demoPassword: TEST_PASSWORD,
     distDir: '/nonexistent-dist',
+    passwordHashing: TEST_HASHING,
     ...options,
   })
   return {
