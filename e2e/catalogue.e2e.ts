@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BIG_CATEGORY_NAME, BIG_CATEGORY_SIZE } from '../server/db/seed-data'
 import { openApp, PHONE, type OpenApp } from './support/app'
-import { describedBy, escaped } from './support/moves'
+import { describedBy, openCategoryFromMenu } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -12,12 +12,6 @@ afterEach(async () => {
 
 const innerHeightOf = (page: Page) => page.viewportSize()?.height ?? PHONE.height
 const badge = (page: Page) => page.locator('header').getByRole('link', { name: 'Cart' })
-
-async function openCategoryFromMenu(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Menu' }).click()
-  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name, exact: true }).click()
-  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escaped(name)} \\(\\d+\\)$`) }).waitFor()
-}
 
 describe('catalogue', () => {
   it('opens a category from the side menu, likes a product and adds two to the cart sheet', async () => {

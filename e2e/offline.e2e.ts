@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { findChromium } from './support/chromium'
-import { PHONE, startShopServer, type ShopServer } from './support/app'
+import { DEMO_ACCOUNTS, STORES } from '../server/db/seed-data'
+import { E2E_DEMO_PASSWORD, PHONE, startShopServer, type ShopServer } from './support/app'
+import { escaped, openCategoryFromMenu, started } from './support/moves'
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -139,5 +141,64 @@ describe('second start without waiting', () => {
     expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1)
     expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/)
     expect(worker).not.toMatch(/clientsClaim/)
+  })
+})
+
+// Browsing on a phone that has lost its network: the catalogue the shopper
+// saw last is shown again, with a quiet line saying so; what needs the
+// shop's answer now (the costs of an order) fails as it always did.
+const OFFLINE_LINE = 'Offline — showing what you saw last'
+
+const activeStep = async (page: Page) => (await page.locator('[aria-current="step"]').textContent())?.trim()
+
+describe('browsing offline what was seen last', () => {
+  it('shows the home screen and an opened category from what was kept, and the costs fail as before', async () => {
+    const { server, context, page } = await firstStart()
+    await started(page)
+    const featured = (
+      await page
+        .getByRole('region', { name: /featured/i })
+        .getByRole('heading')
+        .first()
+        .textContent()
+    )?.trim()
+
+    await openCategoryFromMenu(page, 'Computing')
+    const first = page.locator('article').nth(0)
+    const product = (await first.getByRole('heading').textContent())?.trim() ?? ''
+    await first.getByRole('button', { name: 'Add to cart' }).click()
+    await page.getByRole('dialog', { name: 'Your cart' }).getByRole('button', { name: 'Cancel' }).click()
+    await page.goto(`${server.url}#/login`)
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
+    await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click()
+    // The checkout's store list, kept for the pickup choice.
+    await page.goto(`${server.url}#/checkout`)
+    await expect.poll(() => activeStep(page)).toBe('Select Address')
+    expect(await page.getByText(OFFLINE_LINE).count()).toBe(0)
+
+    await context.setOffline(true)
+    await page.goto(`${server.url}#/home`)
+    await page.reload()
+    await started(page)
+    await page.getByRole('status').filter({ hasText: OFFLINE_LINE }).waitFor()
+    if (featured) await page.getByText(featured, { exact: true }).first().waitFor()
+    await openCategoryFromMenu(page, 'Computing')
+    await page.getByRole('heading', { name: product, exact: true }).first().waitFor()
+
+    await page.goto(`${server.url}#/checkout`)
+    await expect.poll(() => activeStep(page)).toBe('Select Address')
+    await page.getByRole('radio', { name: 'Pick Up At Our Store', exact: true }).check()
+    const next = page.getByRole('button', { name: 'Next', exact: true })
+    await next.click()
+    await page.getByRole('radio', { name: new RegExp(escaped(STORES[1].name)) }).check()
+    await next.click()
+    await expect.poll(() => activeStep(page)).toBe('Select Payment')
+    await page.getByRole('alert').getByText('Could not reach the shop, please try again').waitFor()
+
+    // Back online: the checkout asks again by itself, and that answer from the shop takes the line away.
+    await context.setOffline(false)
+    await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached' })
   })
 })

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
-import { escaped, menuEntry, started } from './support/moves'
+import { menuEntry, openCategoryFromMenu, started } from './support/moves'
 
 // A shopper who comes back: the cart, the wish list and the sign-in are
 // still there after the page is loaded again, and follow from one tab to
@@ -18,12 +18,6 @@ const badge = (page: Page) => page.locator('header').getByRole('link', { name: '
 
 async function badgeReads(page: Page, count: number) {
   await expect.poll(async () => (await badge(page).textContent())?.trim()).toContain(String(count))
-}
-
-async function openCategory(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Menu' }).click()
-  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name, exact: true }).click()
-  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escaped(name)} \\(\\d+\\)$`) }).waitFor()
 }
 
 /** Adds the category's first product to the cart and closes the cart sheet; returns its name. */
@@ -98,7 +92,7 @@ describe('the returning shopper', () => {
     app = await openApp('/home')
     const { page, goto } = app
     await started(page)
-    await openCategory(page, 'Computing')
+    await openCategoryFromMenu(page, 'Computing')
     const like = page.locator('article').nth(0).getByRole('button', { name: 'Like' })
     await like.click()
     const name = await addFirstToCart(page)
@@ -120,7 +114,7 @@ describe('the returning shopper', () => {
     app = await openApp('/home')
     const { page, context, server, goto } = app
     await started(page)
-    await openCategory(page, 'Computing')
+    await openCategoryFromMenu(page, 'Computing')
     const guestLine = await addFirstToCart(page)
     await goto('/login')
     await signIn(page)
@@ -163,7 +157,7 @@ describe('the returning shopper', () => {
     app = await openApp('/home')
     const { page, context, goto } = app
     await started(page)
-    await openCategory(page, 'Computing')
+    await openCategoryFromMenu(page, 'Computing')
     await addFirstToCart(page)
     await goto('/login')
     await signIn(page)
@@ -197,7 +191,7 @@ describe('the returning shopper', () => {
     await started(other)
 
     await other.goto(`${server.url}#/cart`)
-    await openCategory(page, 'Computing')
+    await openCategoryFromMenu(page, 'Computing')
     const name = await addFirstToCart(page)
     // The cart screen shows the list live: the line added in the other page appears.
     await other.getByText(name).first().waitFor()

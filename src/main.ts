@@ -1,6 +1,8 @@
 import './shell/styles.css'
 import { isConfigError, loadConfig } from './config'
 import { openAppStore } from './device/openAppStore'
+import { createAnswerShelf } from './device/answerShelf'
+import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenSettled } from './shell/whenSettled'
@@ -26,7 +28,13 @@ async function start() {
     const device = openAppStore(hasNativeBridge())
     const { siteBase } = await (early?.config ?? loadConfig((input, init) => fetch(input, init), window.location.href))
     const earlyAnswers = early ? await early.answers : []
-    const { app, ready } = createWindow({ siteBase, earlyAnswers, debug: import.meta.env.DEV, device: await device })
+    const { app, ready } = createWindow({
+      siteBase,
+      earlyAnswers,
+      debug: import.meta.env.DEV,
+      device: await device,
+      shelf: createAnswerShelf(idbShelf()),
+    })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)
     // The code has just been read and run: the screen is drawn in a task of its own, so neither makes one long task.

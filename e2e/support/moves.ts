@@ -38,6 +38,13 @@ export async function go(page: Page, route: string): Promise<void> {
   await leaving.dispose()
 }
 
+/** Opens a category from the side menu and waits for its heading with the product count. */
+export async function openCategoryFromMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name, exact: true }).click()
+  await page.getByRole('heading', { level: 1, name: new RegExp(`^${escaped(name)} \\(\\d+\\)$`) }).waitFor()
+}
+
 /** Chooses an entry of the user menu sheet. */
 export async function menuEntry(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).click()

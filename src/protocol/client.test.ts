@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createShopClient, RequestFailure } from './client'
-import { addCart, getCategories, getDeliveryCountry, getStores, updateWishList } from './requests'
+import { addCart, getCart, getCategories, getDeliveryCountry, getStores, updateWishList } from './requests'
 import type { SendHints, Transport, WireAnswer } from './transport'
 import { fakeTimers } from '../testing/testShop'
 
@@ -86,18 +86,21 @@ describe('shop client', () => {
     expect(timers.pending()).toBe(0)
   })
 
-  it('sends the start-up requests no screen waits for at low priority, the others with no hint', async () => {
+  it('sends the start-up requests no screen waits for at low priority, and marks the catalogue reads', async () => {
     const sent: Array<[string | undefined, SendHints | undefined]> = []
     const transport: Transport = (wire, hints) => {
       sent.push([wire.body, hints])
       return Promise.resolve({ status: 200, text: '[]' })
     }
     const client = createShopClient({ siteBase: SITE, transport })
-    for (const request of [getStores(), getDeliveryCountry(), getCategories()]) await outcome(client, request)
+    for (const request of [getStores(), getDeliveryCountry(), getCategories(), getCart('5')]) {
+      await outcome(client, request)
+    }
     expect(sent).toEqual([
-      ['function=getStores', { priority: 'low' }],
-      ['function=getDeliveryCountry', { priority: 'low' }],
-      ['function=getCategories', undefined],
+      ['function=getStores', { priority: 'low', keptOffline: true }],
+      ['function=getDeliveryCountry', { priority: 'low', keptOffline: true }],
+      ['function=getCategories', { keptOffline: true }],
+      ['function=getCart&customer_id=5', undefined],
     ])
   })
 })

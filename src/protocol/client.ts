@@ -1,7 +1,7 @@
 import { pendingFrom, type Pending } from './pending'
 import { formBody, type FormFields } from './encoding'
 import { scriptUrl } from './addresses'
-import type { Transport, WireAnswer, WireRequest } from './transport'
+import type { SendHints, Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000
@@ -39,6 +39,13 @@ export function wireRequest(siteBase: string, request: ShopRequest): WireRequest
   return request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
 }
 
+function sendHints(request: ShopRequest): SendHints | undefined {
+  const hints: SendHints = {}
+  if (request.priority) hints.priority = request.priority
+  if (request.keptOffline) hints.keptOffline = true
+  return hints.priority || hints.keptOffline ? hints : undefined
+}
+
 /**
  * The one wrapper every request goes through: builds the address and body,
  * applies the time limit, turns an error status or a missing answer into a
@@ -68,9 +75,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
 
   async function run(request: ShopRequest): Promise<unknown> {
     const wire = wireRequest(options.siteBase, request)
-    const answer = await withTimeLimit(
-      options.transport(wire, request.priority ? { priority: request.priority } : undefined),
-    )
+    const answer = await withTimeLimit(options.transport(wire, sendHints(request)))
     if (answer.status < 200 || answer.status > 299) {
       throw new RequestFailure(`status ${answer.status}`, answer.status)
     }

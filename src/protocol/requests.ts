@@ -14,6 +14,8 @@ export type ShopRequest = (
   priority?: SendHints['priority']
   /** The shop serves it only within the customer's sign-in; a refusal (403) means that sign-in has ended. */
   signedIn?: true
+  /** A catalogue read, whose last good answer is kept for a start without network. */
+  keptOffline?: true
 }
 
 const form = (
@@ -31,6 +33,8 @@ const form = (
 
 const background = (request: ShopRequest): ShopRequest => ({ ...request, priority: 'low' })
 
+const catalogue = (request: ShopRequest): ShopRequest => ({ ...request, keptOffline: true })
+
 const ofSignedIn = (request: ShopRequest): ShopRequest => ({ ...request, signedIn: true })
 
 const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method: 'GET', script, label: script, query })
@@ -39,12 +43,13 @@ const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method:
 export const PROMO_NAME = 'AMBASSADOR COMPETITION'
 
 // products.php
-export const getCategories = () => form('products.php', 'getCategories', {})
+export const getCategories = () => catalogue(form('products.php', 'getCategories', {}))
 export const getProductByCategory = (categoryId: string) =>
-  form('products.php', 'getProductByCategory', { category_id: categoryId })
-export const getOneProduct = (productId: string) => form('products.php', 'getOneProduct', { product_id: productId })
+  catalogue(form('products.php', 'getProductByCategory', { category_id: categoryId }))
+export const getOneProduct = (productId: string) =>
+  catalogue(form('products.php', 'getOneProduct', { product_id: productId }))
 export const searchProducts = (keyword: string) => form('products.php', 'searchProducts', { keyword })
-export const randomProducts = () => form('products.php', 'randomProducts', {})
+export const randomProducts = () => catalogue(form('products.php', 'randomProducts', {}))
 
 // accounts.php
 export const verifyAccount = (token: string, email: string) => form('accounts.php', 'verifyAccount', { token, email })
@@ -92,10 +97,10 @@ export const addCart = (productIds: string, quantities: string, customerId: stri
 export const getCart = (customerId: string) => ofSignedIn(form('carts.php', 'getCart', { customer_id: customerId }))
 export const getCheckOutDetails = (customerId: string, addrId: string, option: string, coupon: string) =>
   ofSignedIn(form('carts.php', 'getCheckOutDetails', { customer_id: customerId, addr_id: addrId, option, coupon }))
-export const getRegionByCountry = (country: string) => form('carts.php', 'getRegionByCountry', { country })
+export const getRegionByCountry = (country: string) => catalogue(form('carts.php', 'getRegionByCountry', { country }))
 // Asked for at every start for the checkout: no first screen waits for them.
-export const getDeliveryCountry = () => background(form('carts.php', 'getDeliveryCountry', {}))
-export const getStores = () => background(form('carts.php', 'getStores', {}))
+export const getDeliveryCountry = () => catalogue(background(form('carts.php', 'getDeliveryCountry', {})))
+export const getStores = () => catalogue(background(form('carts.php', 'getStores', {})))
 
 // one-operation scripts
 export const login = (email: string, password: string) => form('login.php', null, { email, password })
@@ -124,9 +129,9 @@ export const updateWishList = (customerId: string, productIds: string) =>
   ofSignedIn(form('updatewishlist.php', null, { customerid: customerId, productid: productIds }, true))
 /** Ends the session on the shop; a shop without this script answers 404, which the app ignores. */
 export const logout = () => form('logout.php', null, {}, true)
-export const getPromoDeal = () => form('getpromodeal.php', null, { promoname: PROMO_NAME })
+export const getPromoDeal = () => catalogue(form('getpromodeal.php', null, { promoname: PROMO_NAME }))
 
 // plain reads
-export const getLogo = () => read('getlogo.php')
-export const getImages = () => read('getimages.php', [['filter', '1']])
+export const getLogo = () => catalogue(read('getlogo.php'))
+export const getImages = () => catalogue(read('getimages.php', [['filter', '1']]))
 export const getPaymentGatewayLogo = () => read('getpaymentgatewaylogo.php')

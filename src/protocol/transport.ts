@@ -10,6 +10,8 @@ export interface WireRequest {
 export interface SendHints {
   /** 'low' queues the request behind what the screen on show waits for (its pictures above all). */
   priority?: 'low'
+  /** A catalogue read: its last good answer may stand in for it while the network is down. */
+  keptOffline?: true
 }
 
 /** What came back: any status, and the body as text. */

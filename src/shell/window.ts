@@ -6,6 +6,8 @@ import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
 import { createShop } from '../services/shop'
 import type { DeviceStore } from '../device/deviceStore'
 import { keepShopOnDevice } from '../device/keepShop'
+import type { AnswerShelf } from '../device/answerShelf'
+import { createOfflineState, withKeptAnswers } from '../device/offlineAnswers'
 import type { Shop } from '../services/contracts'
 import type { Navigation } from '../screenContext'
 import { createAlertHost } from './alerts'
@@ -28,6 +30,8 @@ export interface WindowOptions {
   debug?: boolean
   /** What the app kept on the device, read already: the services are filled from it before any screen. */
   device?: DeviceStore
+  /** Where the catalogue's last good answers are kept, for a start without network. */
+  shelf?: AnswerShelf
 }
 
 /**
@@ -38,10 +42,13 @@ export interface WindowOptions {
 export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop; ready: Promise<void> } {
   const backdrop = createBackdrop()
   const alerts = createAlertHost(backdrop)
+  const offline = createOfflineState()
+  const transport = withEarlyAnswers(fetchTransport(), options.earlyAnswers ?? [])
   const shop = createShop({
     client: createShopClient({
       siteBase: options.siteBase,
-      transport: withEarlyAnswers(fetchTransport(), options.earlyAnswers ?? []),
+      // Outside the early answers: a start script's request that found no network gets the kept answer too.
+      transport: options.shelf ? withKeptAnswers(transport, options.shelf, offline) : transport,
       debug: options.debug ? (label, answer) => console.debug(label, answer) : undefined,
     }),
     // Called only after the window is built, when `nav` exists.
@@ -78,6 +85,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
     backdrop,
     windowLoader: createWindowLoader(backdrop),
     alerts: alerts.shown,
+    offline,
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (handle) => window.clearTimeout(handle as number),
