@@ -139,7 +139,8 @@ describe('catalogue', () => {
     expect(await lines.count()).toBe(1)
     await lines.nth(0).getByRole('button', { name: 'Remove' }).click()
     await page.getByText('You have no items in shopping cart').waitFor()
-    await page.getByRole('button', { name: 'Check-Out' }).click()
+    // An empty cart's "Check-Out" is disabled: the shopper stays on the cart.
+    expect(await page.getByRole('button', { name: 'Check-Out' }).isDisabled()).toBe(true)
     expect(page.url()).toMatch(/#\/cart$/)
   })
 
