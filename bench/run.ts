@@ -1,5 +1,6 @@
 // The speed benchmark: the production build against the floor page, on a
-// throttled phone. `npm run bench [-- --runs 9] [-- --no-build]`.
+// throttled phone. `npm run bench [-- --runs 9] [-- --no-build] [-- --scale]`
+// (--scale: the big-catalogue run of scale.ts instead).
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
@@ -9,6 +10,7 @@ import { findChromium } from '../e2e/support/chromium'
 import { PHONE_EMULATION } from './emulation'
 import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
 import { rows, table, type RunFigures } from './report'
+import { runScale } from './scale'
 import { BENCH_DIST, startBenchShop, type BenchShop } from './shop'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -16,6 +18,16 @@ const args = process.argv.slice(2)
 const runsArg = args.indexOf('--runs')
 /** At least 7 for figures worth quoting; fewer only to try the bench out. */
 const RUNS = Math.max(1, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7)
+
+/** Chromium without the background work that would disturb the figures. */
+const QUIET = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 
 type Step = (browser: Browser, shop: BenchShop, figures: RunFigures, problems: Problems) => Promise<void>
 
@@ -41,18 +53,20 @@ async function main(): Promise<void> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
 
+  if (args.includes('--scale')) {
+    const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info', ...QUIET] })
+    try {
+      await runScale(browser, RUNS)
+    } finally {
+      await browser.close()
+    }
+    return
+  }
+
   const shop = await startBenchShop()
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--enable-precise-memory-info',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--enable-precise-memory-info', ...QUIET],
   })
   const figures: RunFigures = { appCold: [], appWarm: [], floorHome: [], floorCategory: [] }
   const problems: Problems = []

@@ -1,0 +1,193 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { contextOptions, emulatePhone, PHONE_EMULATION } from './emulation'
+import { within } from './pages'
+import type { ScaleShop } from './scale-shop'
+
+const probe = readFileSync(fileURLToPath(new URL('./scale-probe.js', import.meta.url)), 'utf8')
+
+export type Network = 'loopback' | 'phone'
+
+export interface OpenFigures {
+  /** Tap to the first card on screen with its picture. */
+  firstCard: number
+  /** From the category answer's last byte to the first card. */
+  afterAnswer: number | null
+  answerKB: number | null
+  /** Longest main-thread task from the tap until a moment after the first card. */
+  longestTask: number
+}
+
+export interface ScrollFigures {
+  reached: boolean
+  ms: number
+  slowFrames: number
+  longestFrame: number
+  domNodes: number
+  heapMB: number
+}
+
+export interface CartFigures {
+  open: number
+  tapP95: number
+}
+
+const OPEN_LIMIT_MS = 60_000
+const SCROLL_LIMIT_MS = 60_000
+/** A fast fling: a few screens a frame. */
+const SCROLL_STEP_PX = 5_000
+const PLUS_TAPS = 20
+/** Event Timing reports nothing below this; such a tap counts as this long. */
+const EVENT_TIMING_FLOOR_MS = 16
+/** Long-task entries reach the observer a while after their task. */
+const LONG_TASK_REPORT_MS = 600
+
+interface Tapped {
+  tap: number
+  shown: number
+  answerEnd: number | null
+  answerBytes: number | null
+}
+
+async function throttledPage(browser: Browser, network: Network): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(contextOptions('block'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (network === 'phone') await emulatePhone(cdp)
+  else await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_EMULATION.cpuSlowdown })
+  await page.addInitScript({ content: probe })
+  return { page, cdp }
+}
+
+const closePage = (page: Page) => page.context().close()
+
+async function started(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.waitForURL(/#\/home$/, { timeout: OPEN_LIMIT_MS })
+  await page.getByRole('button', { name: 'Account', exact: true }).waitFor({ timeout: OPEN_LIMIT_MS })
+}
+
+/** Arms the first-card watch, runs `tap`, and returns what the page saw. */
+async function tapUntilShown(page: Page, name: string, tap: () => Promise<void>, what: string): Promise<Tapped> {
+  const shown = page.evaluate<Tapped>(`window.__scale.firstCard(${JSON.stringify(name)}, ${OPEN_LIMIT_MS})`)
+  await tap()
+  return within(shown, what, OPEN_LIMIT_MS + 5_000)
+}
+
+const longestTaskSince = (page: Page, since: number) =>
+  page.evaluate<number>(`window.__scale.longestTaskSince(${since})`)
+
+async function openCategory(page: Page, name: string, firstProduct: string): Promise<OpenFigures> {
+  const main = page.locator('main')
+  const target = main
+    .getByRole('button', { name, exact: true })
+    .or(main.getByRole('link', { name, exact: true }))
+    .or(main.getByRole('img', { name, exact: true }))
+    .first()
+  await target.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(400)
+  const seen = await tapUntilShown(page, firstProduct, () => target.tap(), `${name}: first card`)
+  await page.waitForTimeout(LONG_TASK_REPORT_MS)
+  return {
+    firstCard: seen.shown - seen.tap,
+    afterAnswer: seen.answerEnd === null ? null : seen.shown - seen.answerEnd,
+    answerKB: seen.answerBytes === null ? null : seen.answerBytes / 1024,
+    longestTask: await longestTaskSince(page, seen.tap),
+  }
+}
+
+/** Used heap after a full collection, in MB. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const usage = await cdp.send('Runtime.getHeapUsage')
+  return usage.usedSize / (1024 * 1024)
+}
+
+async function scrollToEnd(page: Page, cdp: CDPSession, lastProduct: string): Promise<ScrollFigures> {
+  const result = await within(
+    page.evaluate<{ reached: boolean; ms: number; slowFrames: number; longestFrame: number }>(
+      `window.__scale.scrollToEnd(${JSON.stringify(lastProduct)}, ${SCROLL_STEP_PX}, ${SCROLL_LIMIT_MS})`,
+    ),
+    'scroll to end',
+    SCROLL_LIMIT_MS + 30_000,
+  )
+  await page.waitForTimeout(500)
+  return { ...result, domNodes: await page.evaluate<number>('window.__scale.domNodes()'), heapMB: await heapAfterGc(cdp) }
+}
+
+/** Home, then a tap on the category: the first card's timing. */
+export async function categoryOpen(
+  browser: Browser,
+  shop: ScaleShop,
+  network: Network,
+  category: ScaleShop['categories'][number],
+): Promise<OpenFigures> {
+  const { page } = await throttledPage(browser, network)
+  try {
+    await started(page, shop.url)
+    return await openCategory(page, category.name, category.first)
+  } finally {
+    await closePage(page)
+  }
+}
+
+/** The category opened on loopback and scrolled to its last card; with its opening figures. */
+export async function categoryScroll(
+  browser: Browser,
+  shop: ScaleShop,
+  category: ScaleShop['categories'][number],
+): Promise<ScrollFigures> {
+  const { page, cdp } = await throttledPage(browser, 'loopback')
+  try {
+    await started(page, shop.url)
+    await openCategory(page, category.name, category.first)
+    return await scrollToEnd(page, cdp, category.last)
+  } finally {
+    await closePage(page)
+  }
+}
+
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.ceil(0.95 * sorted.length) - 1] ?? 0
+}
+
+/** Signs in (the server holds the 200-line cart), opens the cart from the header, then taps "+" on the first line. */
+export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartFigures> {
+  const { page } = await throttledPage(browser, 'loopback')
+  try {
+    await started(page, shop.url)
+    await page.evaluate("location.hash = '#/login'")
+    await page.getByLabel('Email', { exact: true }).fill(shop.customer.email)
+    await page.getByLabel('Password', { exact: true }).fill(shop.customer.password)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    const alert = page.getByRole('alertdialog', { name: 'Login Successful' })
+    await alert.getByRole('button', { name: 'OK' }).click({ timeout: OPEN_LIMIT_MS })
+    await alert.waitFor({ state: 'detached' })
+    // The badge counts the merged server cart once it has come.
+    await page.waitForFunction(
+      (lines) => Number(document.querySelector('.cart-link .badge')?.textContent) >= lines,
+      shop.cartLines,
+      { timeout: OPEN_LIMIT_MS },
+    )
+    await page.waitForTimeout(400)
+    const cartLink = page.getByRole('link', { name: 'Cart' })
+    const seen = await tapUntilShown(page, shop.cartFirst, () => cartLink.tap(), 'cart: first line')
+    const open = seen.shown - seen.tap
+    await page.waitForTimeout(LONG_TASK_REPORT_MS)
+
+    const plus = page.locator('main').getByRole('button', { name: 'Increase quantity' }).first()
+    const since = await page.evaluate<number>('window.__scale.now()')
+    for (let i = 0; i < PLUS_TAPS; i++) {
+      await plus.tap()
+      await page.waitForTimeout(150)
+    }
+    await page.waitForTimeout(LONG_TASK_REPORT_MS)
+    const reported = await page.evaluate<number[]>(`window.__scale.interactionsSince(${since})`)
+    const missing = Math.max(0, PLUS_TAPS - reported.length)
+    return { open, tapP95: p95([...reported, ...Array<number>(missing).fill(EVENT_TIMING_FLOOR_MS)]) }
+  } finally {
+    await closePage(page)
+  }
+}

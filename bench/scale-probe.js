@@ -1,0 +1,112 @@
+// Runs in the page before its own scripts (an init script) for the scale run.
+// Plain browser script: the bench's TypeScript never gets serialised into the page.
+;(() => {
+  const scale = { longTasks: [], events: [], lastPointerDown: undefined }
+  window.__scale = scale
+
+  const observe = (type, sink, extra) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) sink(entry)
+      }).observe({ type, buffered: true, ...extra })
+    } catch {
+      // entry type not supported: the figure stays empty
+    }
+  }
+  observe('longtask', (e) => scale.longTasks.push({ start: e.startTime, duration: e.duration }))
+  observe(
+    'event',
+    (e) => {
+      if (e.interactionId) scale.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
+    },
+    { durationThreshold: 16 },
+  )
+  addEventListener('pointerdown', (e) => (scale.lastPointerDown = e.timeStamp), true)
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const inViewport = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0
+  }
+  /** An element whose own text is exactly `text`, shown in the viewport. */
+  const shownText = (text) => {
+    const root = document.querySelector('main') ?? document.body
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim() === text && node.parentElement && inViewport(node.parentElement)) return node.parentElement
+    }
+    return null
+  }
+
+  scale.now = () => performance.now()
+  scale.longestTaskSince = (since) =>
+    scale.longTasks.filter((t) => t.start >= since).reduce((most, t) => Math.max(most, t.duration), 0)
+
+  /**
+   * The first frame after the next tap at which `name` is on screen with the
+   * pictures in view loaded; and when the biggest answer since the tap arrived.
+   */
+  const picturesInViewLoaded = () =>
+    [...(document.querySelector('main') ?? document.body).querySelectorAll('img')]
+      .filter(inViewport)
+      .every((img) => img.complete && img.naturalWidth > 0)
+
+  scale.firstCard = async (name, limitMs) => {
+    scale.lastPointerDown = undefined
+    const armed = performance.now()
+    for (;;) {
+      await frame()
+      const now = performance.now()
+      if (now - armed > limitMs) throw new Error(`"${name}" not shown within ${limitMs / 1000} s`)
+      if (scale.lastPointerDown === undefined || !shownText(name) || !picturesInViewLoaded()) continue
+      const tap = scale.lastPointerDown
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('products.php') && e.startTime >= tap)
+        .sort((a, b) => b.decodedBodySize - a.decodedBodySize)
+      const answer = answers[0]
+      return {
+        tap,
+        shown: now,
+        answerEnd: answer ? answer.responseEnd : null,
+        answerBytes: answer ? answer.encodedBodySize : null,
+      }
+    }
+  }
+
+  /**
+   * Scrolls the page down a fixed step a frame, as a long fling would, until
+   * `name` is on screen; counts the frames that took over 50 ms.
+   */
+  scale.scrollToEnd = async (name, stepPx, limitMs) => {
+    const begin = performance.now()
+    let last = begin
+    let slowFrames = 0
+    let longestFrame = 0
+    for (;;) {
+      const now = await frame()
+      const gap = now - last
+      last = now
+      if (gap > 50) slowFrames++
+      longestFrame = Math.max(longestFrame, gap)
+      const atEnd = scrollY + innerHeight >= document.documentElement.scrollHeight - 2
+      if (atEnd && shownText(name)) {
+        return { ms: performance.now() - begin, slowFrames, longestFrame, reached: true }
+      }
+      if (now - begin > limitMs) return { ms: now - begin, slowFrames, longestFrame, reached: false }
+      scrollBy(0, stepPx)
+    }
+  }
+
+  scale.domNodes = () => document.getElementsByTagName('*').length
+
+  /** The longest event of each interaction since `since`: how long a tap took to paint. */
+  scale.interactionsSince = (since) => {
+    const longest = new Map()
+    for (const e of scale.events) {
+      if (e.start < since) continue
+      longest.set(e.id, Math.max(longest.get(e.id) ?? 0, e.duration))
+    }
+    return [...longest.values()]
+  }
+})()
