@@ -184,16 +184,18 @@ describe('catalogue', () => {
     await page.getByRole('heading', { name: 'Product Description' }).waitFor()
   })
 
-  it('renders a category of 500 products a page at a time as the shopper scrolls', async () => {
+  it('renders only the cards near the screen of a category of 500 as the shopper scrolls', async () => {
     app = await openApp('/home')
     const { page } = app
     await openCategoryFromMenu(page, BIG_CATEGORY_NAME)
     await page.getByRole('heading', { level: 1, name: `${BIG_CATEGORY_NAME} (${BIG_CATEGORY_SIZE})` }).waitFor()
-    const cards = page.locator('article')
-    const firstPage = await cards.count()
-    expect(firstPage).toBeLessThan(BIG_CATEGORY_SIZE)
+    const cards = page.getByRole('list', { name: BIG_CATEGORY_NAME }).getByRole('listitem')
+    await cards.first().waitFor()
+    const firstScreen = await cards.count()
+    expect(firstScreen).toBeLessThan(BIG_CATEGORY_SIZE)
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 6000)
-    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage)
+    await expect.poll(async () => Number(await cards.first().getAttribute('aria-posinset'))).toBeGreaterThan(60)
+    expect(await cards.count()).toBeLessThan(2 * firstScreen)
   })
 })
 

@@ -35,9 +35,19 @@ export interface ShopServer {
   close(): Promise<void>
 }
 
+export interface ShopServerOptions {
+  /** Adds the 5,000- and 20,000-product categories and the demo customer's 200-line cart. */
+  scaleSeed?: boolean
+}
+
 /** The demo server on a free loopback port with a fresh database. */
-export async function startShopServer(): Promise<ShopServer> {
-  const server = await buildServer({ database: ':memory:', distDir, demoPassword: E2E_DEMO_PASSWORD })
+export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
+  const server = await buildServer({
+    database: ':memory:',
+    distDir,
+    demoPassword: E2E_DEMO_PASSWORD,
+    scaleSeed: options.scaleSeed ?? false,
+  })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const { port } = server.server.address() as AddressInfo
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
