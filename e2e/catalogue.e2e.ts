@@ -224,7 +224,7 @@ describe('wish list', () => {
     await blocks.nth(0).getByRole('button', { name: 'Add to cart' }).click()
     const sheet = page.getByRole('dialog', { name: 'Your cart' })
     await sheet.getByText(names[1] ?? '').waitFor()
-    expect(await badge(page).textContent()).toContain('1')
+    await expect.poll(() => badge(page).textContent()).toContain('1')
     await sheet.getByRole('button', { name: 'Cancel' }).click()
 
     await blocks.nth(0).getByRole('button', { name: 'Buy Now' }).click()
