@@ -52,4 +52,10 @@ export interface ScreenContext {
    * the foreground, until the screen ends.
    */
   onBackOnline(catchUp: () => void): void
+  /**
+   * A step of the screen's own that Back takes before it leaves the screen
+   * (say, the checkout's previous step); it returns whether it stepped.
+   * Open sheets and the alert close before it.
+   */
+  onBack(step: () => boolean): void
 }

@@ -32,6 +32,7 @@ function quietContext(): ScreenContext {
     timers: { setTimeout: nothing, clearTimeout: nothing },
     onEnd: nothing,
     onBackOnline: nothing,
+    onBack: nothing,
   }
 }
 

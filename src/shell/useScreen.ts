@@ -3,6 +3,7 @@ import { useRoute } from 'vue-router'
 import type { ScreenContext } from '../screenContext'
 import { APP_CONTEXT } from './appContext'
 import { whenBackOnline } from './backOnline'
+import { onBackStep } from './backSteps'
 
 /**
  * Builds a screen's controller when its template is built, hands it the
@@ -27,6 +28,7 @@ export function useScreen<T>(factory: (ctx: ScreenContext) => T): T {
     route: { name: String(route.name ?? ''), path: route.path, params },
     onEnd: (stop) => void stops.push(stop),
     onBackOnline: (catchUp) => void stops.push(whenBackOnline(catchUp)),
+    onBack: (step) => void stops.push(onBackStep(step)),
   })
   onUnmounted(() => stops.splice(0).forEach((stop) => stop()))
   return controller

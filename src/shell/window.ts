@@ -19,6 +19,7 @@ import { routerNavigation } from './navigation'
 import { routeTable, routeTitle } from './routes'
 import { documentTitle } from './documentTitle'
 import { scrollPlace } from './scrollPlace'
+import { guardBack } from './backGuard'
 import { runStartupChain } from './startupChain'
 import AppWindow from './AppWindow.vue'
 
@@ -70,6 +71,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   // A screen whose code cannot be fetched (offline, on a screen not opened
   // before) would otherwise leave the tap that led there doing nothing.
   router.onError(() => alertUnreachable(shop))
+  guardBack(router)
   router.afterEach((to, _from, failure) => {
     const title = routeTitle(to)
     if (!failure && title !== undefined) document.title = documentTitle(title)

@@ -91,11 +91,14 @@ export function screenContext(
 ): ScreenContext & {
   end(): void
   backOnline(): void
+  /** Back as the shell takes it: true when a step of the screen took it. */
+  pressBack(): boolean
   timers: ReturnType<typeof fakeTimers>
   backdrop: Backdrop
 } {
   const stops: Array<() => void> = []
   const catchUps = new Set<() => void>()
+  const backSteps: Array<() => boolean> = []
   const timers = fakeTimers()
   const backdrop = fakeBackdrop()
   return {
@@ -111,10 +114,13 @@ export function screenContext(
     timers,
     onEnd: (stop) => void stops.push(stop),
     onBackOnline: (catchUp) => void catchUps.add(catchUp),
+    onBack: (step) => void backSteps.push(step),
     end: () => {
       catchUps.clear()
+      backSteps.splice(0)
       stops.splice(0).forEach((stop) => stop())
     },
     backOnline: () => [...catchUps].forEach((catchUp) => catchUp()),
+    pressBack: () => [...backSteps].reverse().some((step) => step()),
   }
 }

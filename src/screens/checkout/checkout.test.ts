@@ -199,3 +199,30 @@ interface FailingRequest {
   answer(json: unknown, status?: number): Promise<void>
   answerText(text: string): Promise<void>
 }
+
+describe('Back inside the checkout', () => {
+  it.each([
+    ['a shopper who began at the sign-in step', false, ['address', 'login']],
+    ['a shopper signed in before', true, ['address']],
+  ] as const)('steps back one step at a time for %s, keeping the choice', async (_, signedInBefore, steps) => {
+    const t = testShop()
+    withLines(t, [['Ankara Dress', '12', '12,500']])
+    if (signedInBefore) await signInAda(t)
+    const { checkout, ctx } = openCheckout(t)
+    if (!signedInBefore) {
+      checkout.state.email = 'ada@shop.ng'
+      checkout.state.password = 'secret'
+      checkout.signIn()
+      await t.net.last('login.php').answer(validLogin(1))
+      await t.net.last('getShippingAddress').answer([savedAddress('a1')])
+    }
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    expect(checkout.state.option).toBe('payment')
+    const seen: string[] = []
+    while (ctx.pressBack()) seen.push(checkout.state.option)
+    expect(seen).toEqual(steps)
+    expect(checkout.state.chosenAddress).toBe('a1')
+    expect(t.paths).toEqual([])
+  })
+})

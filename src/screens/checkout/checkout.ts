@@ -31,6 +31,16 @@ export function checkoutController(ctx: ScreenContext) {
 
   if (state.zuStores.length === 0) fetchZuStores()
 
+  // Back steps back one checkout step, keeping what was chosen; the sign-in
+  // step only for a shopper who began there.
+  const beganAtSignIn = state.option === 'login'
+  ctx.onBack(() => {
+    if (state.option === 'payment') state.option = 'address'
+    else if (state.option === 'address' && beganAtSignIn) state.option = 'login'
+    else return false
+    return true
+  })
+
   return {
     chrome,
     state,

@@ -1,11 +1,12 @@
 import { watch, type Ref } from 'vue'
 import { moveFocusAsApp } from './focusOrigin'
+import { onBackStep } from '../backSteps'
 
 /**
  * Makes a `<dialog>` that is rendered while its sheet or alert is open a
  * real modal: the browser moves focus in, keeps Tab inside and makes the page
- * behind inert. Escape runs `onEscape` (a sheet's or alert's close); without
- * one, Escape does nothing. When the dialog goes, focus goes back to the
+ * behind inert. Escape and Back run `onEscape` (a sheet's or alert's close);
+ * without one, Escape does nothing and Back goes past it. When the dialog goes, focus goes back to the
  * control that had it before.
  */
 export function useModalDialog(dialog: Ref<HTMLDialogElement | null | undefined>, onEscape?: () => void): void {
@@ -28,7 +29,14 @@ export function useModalDialog(dialog: Ref<HTMLDialogElement | null | undefined>
       }
       el.addEventListener('cancel', cancel)
       el.addEventListener('close', closed)
+      const removeBackStep = onEscape
+        ? onBackStep(() => {
+            onEscape()
+            return true
+          })
+        : undefined
       onCleanup(() => {
+        removeBackStep?.()
         el.removeEventListener('cancel', cancel)
         el.removeEventListener('close', closed)
         if (opener?.isConnected) moveFocusAsApp(() => opener.focus())
