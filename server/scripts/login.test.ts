@@ -42,6 +42,21 @@ describe('sign-in', () => {
     await secure.close()
   })
 
+  it.each([
+    [true, 'Secure; '],
+    [false, ''],
+  ])('behind a TLS proxy (trusted: %s) marks the cookie Secure by its word only', async (trustProxy, secure) => {
+    const proxied = await testShop({ trustProxy })
+    const answer = await proxied.app.inject({
+      method: 'POST',
+      url: '/zuri-app/mobilemodel/login.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' },
+      payload: new URLSearchParams({ email: DEMO_ACCOUNTS.verified, password: TEST_PASSWORD }).toString(),
+    })
+    expect(String(answer.headers['set-cookie'])).toMatch(new RegExp(`HttpOnly; ${secure}SameSite=Strict$`))
+    await proxied.close()
+  })
+
   it('answers an account awaiting verification with verified 0, no session, and a code in the outbox', async () => {
     const answer = await login(DEMO_ACCOUNTS.unverified, TEST_PASSWORD)
     expect(answer.json()).toMatchObject({ result: 'valid', verified: 0, first_name: 'Tunde' })

@@ -56,7 +56,7 @@ export function createLimiters(limits: Limits): Limiters {
     ]),
     codeGuessesPerAddress: new WindowCounter(limits.codeGuessesPerAddressPerHour, HOUR),
     mails: new Budget([new WindowCounter(limits.mailsPerMinute, MINUTE), new WindowCounter(limits.mailsPerDay, DAY)]),
-    resetCodePerAddress: new WindowCounter(10, FIFTEEN_MINUTES),
+    resetCodePerAddress: new WindowCounter(limits.resetCodeGuessesPerAddress, FIFTEEN_MINUTES),
   }
 }
 

@@ -9,6 +9,8 @@ export interface Limits {
   codeGuessesPerDay: number
   /** Wrong verification codes from one client address, over all accounts. */
   codeGuessesPerAddressPerHour: number
+  /** Wrong reset codes from one client address in 15 minutes. */
+  resetCodeGuessesPerAddress: number
   /** Verification and reset mails to one e-mail address. */
   mailsPerMinute: number
   mailsPerDay: number
@@ -36,6 +38,7 @@ export const DEFAULT_LIMITS: Limits = {
   codeGuessesPerHour: 10,
   codeGuessesPerDay: 30,
   codeGuessesPerAddressPerHour: 100,
+  resetCodeGuessesPerAddress: 10,
   mailsPerMinute: 1,
   mailsPerDay: 5,
   signInsPerAccountPerHour: 30,
