@@ -113,7 +113,11 @@ async function scrollToEnd(page: Page, cdp: CDPSession, lastProduct: string): Pr
     SCROLL_LIMIT_MS + 30_000,
   )
   await page.waitForTimeout(500)
-  return { ...result, domNodes: await page.evaluate<number>('window.__scale.domNodes()'), heapMB: await heapAfterGc(cdp) }
+  return {
+    ...result,
+    domNodes: await page.evaluate<number>('window.__scale.domNodes()'),
+    heapMB: await heapAfterGc(cdp),
+  }
 }
 
 /** Home, then a tap on the category: the first card's timing. */

@@ -26,23 +26,67 @@ export function scaleRows(f: ScaleFigures, shop: ScaleShop): Row[] {
     for (const network of ['loopback', 'phone'] as const) {
       const list = f.open[`${category.size}/${network}`] ?? []
       const label = `${category.size} products, ${network}`
-      out.push(row(`${label}: tap to first card`, 'ms', of(list, (o) => o.firstCard)))
       out.push(
-        row(`${label}: answer to first card`, 'ms', of(list, (o) => o.afterAnswer), 'max < 300 ms', (s) => s.max < 300),
+        row(
+          `${label}: tap to first card`,
+          'ms',
+          of(list, (o) => o.firstCard),
+        ),
       )
       out.push(
-        row(`${label}: longest task`, 'ms', of(list, (o) => o.longestTask), 'max < 100 ms', (s) => s.max < 100),
+        row(
+          `${label}: answer to first card`,
+          'ms',
+          of(list, (o) => o.afterAnswer),
+          'max < 300 ms',
+          (s) => s.max < 300,
+        ),
       )
-      out.push(row(`${label}: answer on the wire`, 'KB', of(list, (o) => o.answerKB)))
+      out.push(
+        row(
+          `${label}: longest task`,
+          'ms',
+          of(list, (o) => o.longestTask),
+          'max < 100 ms',
+          (s) => s.max < 100,
+        ),
+      )
+      out.push(
+        row(
+          `${label}: answer on the wire`,
+          'KB',
+          of(list, (o) => o.answerKB),
+        ),
+      )
     }
   }
   const small = of(f.smallScroll, (s) => s.domNodes)
   const smallHeap = of(f.smallScroll, (s) => s.heapMB)
   out.push(
-    row('20,000: scroll reached the end', 'runs', of(f.scroll, (s) => (s.reached ? 1 : 0)), 'every run', (s) => s.min === 1),
-    row('20,000: scroll to end', 'ms', of(f.scroll, (s) => s.ms)),
-    row('20,000: frames over 50 ms while scrolling', 'frames', of(f.scroll, (s) => s.slowFrames), 'max 0', (s) => s.max === 0),
-    row('20,000: longest frame while scrolling', 'ms', of(f.scroll, (s) => s.longestFrame)),
+    row(
+      '20,000: scroll reached the end',
+      'runs',
+      of(f.scroll, (s) => (s.reached ? 1 : 0)),
+      'every run',
+      (s) => s.min === 1,
+    ),
+    row(
+      '20,000: scroll to end',
+      'ms',
+      of(f.scroll, (s) => s.ms),
+    ),
+    row(
+      '20,000: frames over 50 ms while scrolling',
+      'frames',
+      of(f.scroll, (s) => s.slowFrames),
+      'max 0',
+      (s) => s.max === 0,
+    ),
+    row(
+      '20,000: longest frame while scrolling',
+      'ms',
+      of(f.scroll, (s) => s.longestFrame),
+    ),
     row(
       '20,000: DOM nodes at the end',
       'nodes',
@@ -59,8 +103,20 @@ export function scaleRows(f: ScaleFigures, shop: ScaleShop): Row[] {
     ),
     row(`${shop.small.size}: DOM nodes at the end`, 'nodes', small),
     row(`${shop.small.size}: JS heap after GC at the end`, 'MB', smallHeap),
-    row(`cart of ${shop.cartLines}: tap to first line`, 'ms', of(f.cart, (c) => c.open), 'max < 500 ms', (s) => s.max < 500),
-    row('cart: "+" tap to paint, p95', 'ms', of(f.cart, (c) => c.tapP95), 'max < 50 ms', (s) => s.max < 50),
+    row(
+      `cart of ${shop.cartLines}: tap to first line`,
+      'ms',
+      of(f.cart, (c) => c.open),
+      'max < 500 ms',
+      (s) => s.max < 500,
+    ),
+    row(
+      'cart: "+" tap to paint, p95',
+      'ms',
+      of(f.cart, (c) => c.tapP95),
+      'max < 50 ms',
+      (s) => s.max < 50,
+    ),
   )
   return out
 }

@@ -386,13 +386,17 @@ async function main(): Promise<boolean> {
       `  p95 ${ms(percentile(flood.flooded, 95))} under the flood against ${ms(percentile(flood.quiet, 95))} quiet; ` +
         `the flood: ${flood.floodRequests} sign-ins from ${flood.floodClients} clients on one address in ${flood.floodSeconds} s, ${flood.floodValid} let through`,
     )
-    const bystanderOk = percentile(flood.flooded, 95) <= 3 * percentile(flood.quiet, 95)
-
-    const ok = failures === 0 && lost === 0 && percentile(catalogue, 99) < CATALOGUE_P99_TARGET_MS && bystanderOk
+    const missed = [
+      failures > 0 ? `${failures} failed requests` : '',
+      lost > 0 ? `${lost} lost carts` : '',
+      percentile(catalogue, 99) >= CATALOGUE_P99_TARGET_MS ? 'catalogue p99 not below 50 ms' : '',
+      percentile(flood.flooded, 95) > 3 * percentile(flood.quiet, 95) ? 'bystander sign-in p95 over 3x quiet' : '',
+    ].filter(Boolean)
+    const ok = missed.length === 0
     console.log(
       ok
         ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms, bystander sign-in p95 within 3x of quiet.'
-        : 'Targets missed.',
+        : `Targets missed: ${missed.join(', ')}.`,
     )
     return ok
   } finally {
