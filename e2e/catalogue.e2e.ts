@@ -144,6 +144,55 @@ describe('catalogue', () => {
     expect(page.url()).toMatch(/#\/cart$/)
   })
 
+  it('shows each cart line’s price and total and the subtotal, for prices with and without commas, decimals and unreadable', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    // The shop's own answer, with the first three prices in the forms a shop may send.
+    const prices = ['89,500', '89500.00', 'Call us']
+    await page.route(/\/products\.php$/, async (route) => {
+      if (!(route.request().postData() ?? '').includes('function=getProductByCategory')) return route.fallback()
+      const response = await route.fetch()
+      const list = (await response.json()) as Array<Record<string, unknown>>
+      prices.forEach((price, i) => Object.assign(list[i] ?? {}, { price }))
+      await route.fulfill({ response, json: list })
+    })
+    await openCategoryFromMenu(page, 'Computing')
+    const cards = page.locator('article')
+    const names: string[] = []
+    for (const i of [0, 1, 2]) {
+      names.push((await cards.nth(i).getByRole('heading').textContent())?.trim() ?? '')
+      await cards.nth(i).getByRole('button', { name: 'Add to cart' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Your cart' })
+      await sheet.getByText(names[i] ?? '').waitFor()
+      // The sheet shows no money.
+      expect(await sheet.textContent()).not.toContain('₦')
+      await sheet.getByRole('button', { name: 'Cancel' }).click()
+    }
+    await badge(page).click()
+    await page.getByRole('heading', { name: 'Your Shopping Cart' }).waitFor()
+    const lines = page
+      .getByRole('main')
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Remove' }) })
+    await lines.nth(1).getByRole('button', { name: 'Increase quantity' }).click()
+    const money = async () =>
+      (await lines.locator('.line-money').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    expect(await money()).toEqual(['₦89,500each₦89,500', '₦89,500each₦179,000', 'Callus'])
+    const subtotal = page.getByRole('main').locator('p').filter({ hasText: /^Subtotal/ })
+    expect((await subtotal.textContent())?.replace(/\s+/g, ' ')).toContain('Some prices are not known')
+    for (const button of ['Remove', 'Increase quantity', 'Decrease quantity']) {
+      expect(await describedBy(lines.nth(2).getByRole('button', { name: button }))).toBe(names[2])
+    }
+    await lines.nth(2).getByRole('button', { name: 'Remove' }).click()
+    await expect.poll(async () => (await subtotal.textContent())?.replace(/\s+/g, '')).toBe('Subtotal₦268,500')
+    // Subtotal sits above "Check-Out".
+    const [subtotalBox, checkoutBox] = await Promise.all([
+      subtotal.boundingBox(),
+      page.getByRole('button', { name: 'Check-Out' }).boundingBox(),
+    ])
+    expect(subtotalBox?.y ?? 0).toBeLessThan(checkoutBox?.y ?? 0)
+  })
+
   it('finds a product by search, opens it and adds it to the cart', async () => {
     app = await openApp('/home')
     const { page } = app

@@ -307,7 +307,12 @@ describe('checkout journeys', () => {
     await next.click()
 
     await expect.poll(() => activeStep(page)).toBe('Select Payment')
-    await (await costsArrived(page)).click()
+    // The summary says where the order goes, above "Place Order".
+    const destination = page.getByRole('region', { name: 'Pick up at' })
+    await destination.getByText(STORES[1].name, { exact: true }).waitFor()
+    const placeOrder = await costsArrived(page)
+    expect((await destination.boundingBox())?.y ?? 0).toBeLessThan((await placeOrder.boundingBox())?.y ?? 0)
+    await placeOrder.click()
     await page.waitForURL(/#\/payment\/\d+\/0\/pickup\/\d+$/)
     const frame = page.locator('iframe[title="Payment"]')
     // The demo server serves the app and the page: a page of the app's own origin runs no script.

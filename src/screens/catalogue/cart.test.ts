@@ -23,6 +23,24 @@ describe('cart screen', () => {
     expect(t.net.requests.map((r) => r.selector)).toEqual(['getlogo.php'])
   })
 
+  it('shows each line’s price and total and the subtotal, following the counts', () => {
+    const { t, cart } = setup(threeLines)
+    t.shop.cartBasket.increaseNum(0)
+    expect(cart.money.lines).toEqual([
+      { price: '₦9,500', total: '₦19,000' },
+      { price: '₦4,000', total: '₦4,000' },
+      { price: '₦15,000', total: '₦15,000' },
+    ])
+    expect(cart.money.subtotal).toBe('₦38,000')
+    cart.reduceItemNum(1)
+    cart.removeCartItem(2)
+    expect(cart.money.lines.map((l) => l.total)).toEqual(['₦19,000', '₦0'])
+    expect(cart.money.subtotal).toBe('₦19,000')
+    t.shop.cartBasket.addItem('Radio', '4', 'Ask in store', 'r.jpg')
+    expect(cart.money.lines[2]).toEqual({ price: 'Ask in store', total: undefined })
+    expect(cart.money.subtotal).toBeUndefined()
+  })
+
   it('"Check-Out" does nothing for an empty cart, and goes on with a line at count 0', () => {
     const { t, cart } = setup()
     cart.checkout()

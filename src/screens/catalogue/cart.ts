@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { cartSubtotal, lineMoney } from './cartMoney'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 
@@ -13,9 +14,16 @@ export function cartController(ctx: ScreenContext) {
     randomProducts: shop.Efunctions.getRandomProducts(),
   })
 
+  // Follows the cart: counts changed here or lines merged in show their money at once.
+  const money = reactive({
+    lines: computed(() => state.cart.map(lineMoney)),
+    subtotal: computed(() => cartSubtotal(state.cart)),
+  })
+
   return {
     chrome,
     state,
+    money,
     removeCartItem: (position: number) => cartBasket.removeItem(position),
     increaseItemNum: (position: number) => cartBasket.increaseNum(position),
     reduceItemNum: (position: number) => cartBasket.reduceNum(position),

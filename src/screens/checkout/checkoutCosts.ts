@@ -89,11 +89,14 @@ export function checkoutCosts(ctx: ScreenContext, state: CheckoutState, sync: Ch
       }, onFailure)
     },
 
-    /** True once the rows hold a full answer for the cart as shown, and the cart has lines. */
+    /**
+     * True once the rows hold a full answer for the cart as shown, and some
+     * line has a count above 0: a cart of only 0-count lines orders nothing.
+     */
     placeable(): boolean {
       return (
         versions.priced === versions.cart &&
-        (state.cart?.length ?? 0) > 0 &&
+        (state.cart ?? []).some((line) => line.number > 0) &&
         [state.productsTotal, state.shippingCost, state.vat, state.coupon, state.totalCost].every(
           (value) => value !== undefined,
         )

@@ -118,6 +118,40 @@ describe('regions', () => {
   })
 })
 
+describe('where the order goes, as the summary names it', () => {
+  it.each([
+    [
+      'a saved address',
+      { addrOptions: 'oldAddress', chosenAddress: 'a2' },
+      { heading: 'Deliver to', name: 'Ada Obi', line: '12 Marina Road, Lagos, Lagos, Nigeria' },
+    ],
+    [
+      'a store',
+      { addrOptions: 'zuBranch', chosenStore: 's2' },
+      { heading: 'Pick up at', name: 'Store s2', line: '5 Allen Avenue, Ikeja, Lagos, Nigeria' },
+    ],
+  ] as const)('%s', async (_, choice, destination) => {
+    const { checkout } = await atAddressStep()
+    expect(checkout.state.destination).toBeUndefined()
+    Object.assign(checkout.state, choice)
+    checkout.submitAddress()
+    expect(checkout.state.destination).toEqual(destination)
+  })
+
+  it('a new address as typed and trimmed, once the shop has saved it', async () => {
+    const { t, checkout } = await atAddressStep()
+    Object.assign(checkout.state, { addrOptions: 'newAddress', ...filledForm })
+    checkout.submitAddress()
+    expect(checkout.state.destination).toBeUndefined()
+    await t.net.last('addShippingAddress').answer({ result: 'success', addressId: 77 })
+    expect(checkout.state.destination).toEqual({
+      heading: 'Deliver to',
+      name: 'Chidi Okeke',
+      line: '3 Broad Street, Lagos, Lagos, Nigeria',
+    })
+  })
+})
+
 describe('new address', () => {
   it('saves the trimmed form, then moves on with the new id without waiting for the costs', async () => {
     const { t, ctx, checkout } = await atAddressStep()

@@ -4,6 +4,12 @@ import { fetchOwnAddresses } from './checkoutAddresses'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { CheckoutState } from './checkoutState'
 import { alertUnreachable } from '../shared/shopUnreachable'
+import {
+  newAddressDestination,
+  savedAddressDestination,
+  storeDestination,
+  type Destination,
+} from './destination'
 
 const NEW_ADDRESS_FIELDS = ['firstname', 'lastname', 'telephone', 'streetAddress', 'city', 'state', 'country'] as const
 
@@ -15,6 +21,15 @@ function missing(state: CheckoutState): boolean {
       (field === 'state' && state.state === NO_REGION) ||
       (field === 'country' && state.country === NO_COUNTRY),
   )
+}
+
+function chosenDestination(state: CheckoutState, place: string): Destination | undefined {
+  if (state.addrOptions === 'zuBranch') {
+    const store = state.zuStores.find((s) => s.store_id === place)
+    return store && storeDestination(store)
+  }
+  const saved = state.userAddress?.find((a) => a.addr_id === place)
+  return saved && savedAddressDestination(saved)
 }
 
 /** The address step: a saved address, a new address or a store, then on to the payment step. */
@@ -32,6 +47,7 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
   function saveNewAddress() {
     for (const field of NEW_ADDRESS_FIELDS) state[field] = state[field].trim()
     if (missing(state)) return
+    const typed = newAddressDestination(state)
     chrome.showloader()
     shop.User.addAddress({
       shippingName: `${state.firstname} ${state.lastname}`,
@@ -50,6 +66,7 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
       if (addressId === undefined) return lost()
       for (const field of NEW_ADDRESS_FIELDS) state[field] = ''
       state.address = addressId
+      state.destination = typed
       state.pickupOption = 'delivery'
       enterPayment()
       fetchOwnAddresses(shop, {
@@ -85,6 +102,7 @@ export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: Chec
       state.placeInfo = ''
       state.address = place
       state.pickupOption = state.addrOptions === 'zuBranch' ? 'pickup' : 'delivery'
+      state.destination = chosenDestination(state, place)
       enterPayment()
     },
   }

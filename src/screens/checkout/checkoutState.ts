@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
+import type { Destination } from './destination'
 import type { AddressRecord, CartItem, CountryEntry, RegionEntry, StoreRecord } from '../../services/types'
 
 export type CheckoutStep = 'login' | 'address' | 'payment'
@@ -22,6 +23,8 @@ export interface CheckoutState {
   zuStores: StoreRecord[]
   /** The place the order goes to, fixed when the address step is left. */
   address: string | undefined
+  /** That place as the summary names it. */
+  destination: Destination | undefined
   countries: CountryEntry[]
   regions: RegionEntry[] | undefined
   country: string
@@ -62,6 +65,7 @@ export function checkoutState(init: {
     placeInfo: '',
     zuStores: init.zuStores,
     address: undefined,
+    destination: undefined,
     countries: init.countries,
     regions: undefined,
     country: NO_COUNTRY,

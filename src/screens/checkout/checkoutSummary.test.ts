@@ -49,6 +49,25 @@ describe('cost rows', () => {
     expect(checkout.placeable()).toBe(true)
   })
 
+  it.each([
+    [[0, 0], false],
+    [[0, 1], true],
+    [[1, 1], true],
+  ])('with line counts %j, "Place Order" opens: %s', async (counts, open) => {
+    const t = testShop()
+    withLines(t, twoLines)
+    counts.forEach((count, position) => {
+      if (count === 0) t.shop.cartBasket.reduceNum(position)
+    })
+    t.shop.User.setUser(ADA.email, ADA.firstname, ADA.lastname, ADA.uid, ADA.phone)
+    const { checkout } = openCheckout(t)
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+    await answerUploads(t)
+    await t.net.last('getCheckOutDetails').answer(costAnswer({ allPrice: '0', amount: '0' }))
+    expect(checkout.placeable()).toBe(open)
+  })
+
   it('an answer without every value does not open "Place Order"', async () => {
     const { checkout } = await atPaymentStep({ costs: { amount: undefined } })
     expect(checkout.state.totalCost).toBeUndefined()

@@ -1,0 +1,35 @@
+import type { CartItem } from '../../services/types'
+import { naira, readNaira } from '../shared/naira'
+
+/** What the cart screen shows of one line's money; a price that cannot be read shows no amount. */
+export interface LineMoney {
+  /** The unit price, "₦89,500"; the shop's own text when it cannot be read. */
+  price: string
+  /** Count × price, "₦179,000"; undefined when the price cannot be read. */
+  total: string | undefined
+}
+
+function lineTotal(line: CartItem): bigint | undefined {
+  const unit = readNaira(line.price)
+  return unit === undefined || !Number.isSafeInteger(line.number) ? undefined : unit * BigInt(line.number)
+}
+
+export function lineMoney(line: CartItem): LineMoney {
+  const unit = readNaira(line.price)
+  const total = lineTotal(line)
+  return { price: unit === undefined ? line.price : naira(unit), total: total === undefined ? undefined : naira(total) }
+}
+
+/**
+ * The sum of the line totals, or undefined when any line's price cannot be
+ * read: a sum that leaves a line out would understate what the cart costs.
+ */
+export function cartSubtotal(lines: readonly CartItem[]): string | undefined {
+  let sum = 0n
+  for (const line of lines) {
+    const total = lineTotal(line)
+    if (total === undefined) return undefined
+    sum += total
+  }
+  return naira(sum)
+}
