@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BIG_CATEGORY_NAME, DEMO_ACCOUNTS, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp } from './support/app'
-import { go, menuEntry, screenshot, seriousViolations, started, type Violation } from './support/moves'
+import {
+  framedPageViolations,
+  go,
+  menuEntry,
+  screenshot,
+  seriousViolations,
+  started,
+  type Violation,
+} from './support/moves'
 
 // Every screen and sheet, in light and in dark: no serious or critical
 // accessibility violation, and a phone-sized screenshot of each.
@@ -135,6 +143,8 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     const frame = page.frameLocator('iframe[title="Payment"]')
     await frame.getByLabel('Card number').waitFor()
     await check('payment')
+    const gatewayPage = await framedPageViolations(page, 'Payment')
+    if (gatewayPage.length > 0) found['payment page'] = gatewayPage
     await frame.getByLabel('Card number').fill(TEST_CARDS.success.number)
     await frame.getByLabel('Expiry (MM/YY)').fill(TEST_CARDS.success.expiry)
     await frame.getByLabel('CVV').fill(TEST_CARDS.success.cvv)
@@ -144,6 +154,8 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     await page.waitForURL(/#\/payreply\//)
     await page.frameLocator('iframe[title="Payment reply"]').getByRole('heading', { name: 'Payment successful' }).waitFor()
     await check('payreply')
+    const replyPage = await framedPageViolations(page, 'Payment reply')
+    if (replyPage.length > 0) found['payment reply page'] = replyPage
 
     expect(found).toEqual({})
   })

@@ -62,7 +62,9 @@ export interface Violation {
  * zoom lock of the viewport is the shop's own choice and is not counted.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  // The shop's framed pages run no script inside the app's frame, so axe cannot
+  // enter them there; framedPageViolations checks them on their own.
+  const result = await new AxeBuilder({ page }).exclude('iframe').disableRules(['meta-viewport']).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.map((n) => n.target.join(' ')) }))
@@ -72,4 +74,17 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir('test-results/screens', { recursive: true })
   await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** Checks the page shown in the frame of that title on its own, in a new page of the same browser context. */
+export async function framedPageViolations(page: Page, frameTitle: string): Promise<Violation[]> {
+  const src = await page.locator(`iframe[title="${frameTitle}"]`).getAttribute('src')
+  if (!src) return [{ id: 'no-frame', impact: 'critical', nodes: [frameTitle] }]
+  const alone = await page.context().newPage()
+  try {
+    await alone.goto(src)
+    return await seriousViolations(alone)
+  } finally {
+    await alone.close()
+  }
 }
