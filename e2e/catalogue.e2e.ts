@@ -214,6 +214,9 @@ describe('catalogue', () => {
     await kettle.click()
     await page.waitForURL(/#\/product\/\w+$/)
     await page.getByRole('heading', { level: 1, name: 'Electric Kettle 1.7L' }).waitFor()
+    for (const button of ['Like', 'Add to cart']) {
+      expect(await describedBy(page.getByRole('button', { name: button, exact: true }))).toBe('Electric Kettle 1.7L')
+    }
     expect(await page.getByTestId('backdrop').count()).toBe(0)
     expect(await page.getByRole('button', { name: 'Buy Now' }).isEnabled()).toBe(true)
     await page.getByRole('button', { name: 'Add to cart' }).click()
