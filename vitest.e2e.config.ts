@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    // A state the page reaches after an action is waited for, never read once;
+    // a shared, busy machine can take a few seconds to get there.
+    expect: { poll: { timeout: 5_000, interval: 50 } },
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,

@@ -23,7 +23,7 @@ async function signIn(page: Page, email: string, password: string) {
 async function welcomed(page: Page, firstName: string) {
   const alert = page.getByRole('alertdialog')
   await alert.getByText(`Welcome back ${firstName}`).waitFor()
-  expect(await alert.getByText('Login Successful').count()).toBe(1)
+  await expect.poll(() => alert.getByText('Login Successful').count()).toBe(1)
   expect(page.url()).toMatch(/#\/home$/)
   await alert.getByRole('button', { name: 'OK' }).click()
   await alert.waitFor({ state: 'detached' })
@@ -52,7 +52,8 @@ describe('account journeys', () => {
     const firstPassword = 'first-Pass1'
     const newPassword = 'n3w Pass&word'
 
-    // Sign up: the header has no cart and no person icon here.
+    // Sign up: the header has no cart and no person icon here (read once the screen is drawn).
+    await page.getByLabel('First Name').waitFor()
     expect(await page.getByRole('button', { name: 'Account' }).count()).toBe(0)
     await page.getByLabel('First Name').fill('Chioma')
     await page.getByLabel('Last Name').fill('Eze')
@@ -61,12 +62,12 @@ describe('account journeys', () => {
     const country = page.getByLabel('Country', { exact: true })
     await expect.poll(() => country.locator('option').count()).toBeGreaterThan(1)
     await country.selectOption('Nigeria')
-    expect(await page.getByLabel('Chosen country').inputValue()).toBe('Nigeria')
+    await expect.poll(() => page.getByLabel('Chosen country').inputValue()).toBe('Nigeria')
     await page.getByLabel('Email').fill(email)
     await page.getByLabel('Password').fill(firstPassword)
     await page.getByRole('button', { name: 'Sign Up' }).click()
     await statusReads(page, 'Your Account as been successfully created')
-    expect(await page.getByLabel('First Name').inputValue()).toBe('')
+    await expect.poll(() => page.getByLabel('First Name').inputValue()).toBe('')
     const code = await latestCode(server, email, /verification/i)
 
     // The first sign-in lands on the verification screen.
@@ -77,7 +78,7 @@ describe('account journeys', () => {
     await page.getByText(`Dear Chioma, Enter Verification Code sent to ${email}`).waitFor()
     const codeField = page.getByLabel('Verification Code')
     await codeField.pressSequentially(`${code}9`)
-    expect(await codeField.inputValue()).toBe(code)
+    await expect.poll(() => codeField.inputValue()).toBe(code)
     await page.getByRole('button', { name: 'Verify Account' }).click()
     await page.waitForURL(/#\/home$/)
 
@@ -89,7 +90,7 @@ describe('account journeys', () => {
     // Profile.
     await menuEntry(page, 'Account Settings')
     await page.waitForURL(/#\/acctsettings$/)
-    expect(await page.getByLabel('Email').inputValue()).toBe(email)
+    await expect.poll(() => page.getByLabel('Email').inputValue()).toBe(email)
     const lastName = page.getByLabel('Last Name')
     expect(await lastName.isDisabled()).toBe(true)
     await page.getByRole('button', { name: 'Edit' }).click()
@@ -102,8 +103,8 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: 'Shipping Address' }).click()
     await page.getByRole('link', { name: 'Add Address' }).click()
     await page.waitForURL(/#\/addaddress$/)
-    expect(await page.getByLabel('First Name').inputValue()).toBe('Chioma')
-    expect(await page.getByLabel('Last Name').inputValue()).toBe('Eze-Okafor')
+    await expect.poll(() => page.getByLabel('First Name').inputValue()).toBe('Chioma')
+    await expect.poll(() => page.getByLabel('Last Name').inputValue()).toBe('Eze-Okafor')
     await page.getByRole('button', { name: 'Add Address' }).click()
     await statusReads(page, 'No field can be empty')
     await page.getByLabel('Telephone').fill('08051112222')
@@ -111,7 +112,7 @@ describe('account journeys', () => {
     const region = page.getByLabel('Region', { exact: true })
     await expect.poll(() => region.locator('option').count()).toBeGreaterThan(1)
     await region.selectOption('Lagos')
-    expect(await page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
+    await expect.poll(() => page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
     await page.getByLabel('Street Address').fill('7 Admiralty Way')
     await page.getByLabel('City').fill('Lekki')
     // Sent with Enter from the field: the focus given back after the loader is not the shopper's, so the
@@ -120,11 +121,11 @@ describe('account journeys', () => {
     await statusReads(page, 'Address added successfully')
     await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor({ state: 'detached' })
     const success = page.getByRole('status').filter({ hasText: 'Address added successfully' })
-    expect(await success.getAttribute('class')).toContain('text-success')
+    await expect.poll(() => success.getAttribute('class')).toContain('text-success')
     // A field the shopper then focuses herself does empty the line.
     await page.getByLabel('Street Address').focus()
-    expect(await success.count()).toBe(0)
-    expect(await page.getByLabel('Chosen country').inputValue()).toBe('')
+    await expect.poll(() => success.count()).toBe(0)
+    await expect.poll(() => page.getByLabel('Chosen country').inputValue()).toBe('')
     await page.getByRole('button', { name: 'Back' }).click()
     await page.waitForURL(/#\/acctsettings$/)
     // The settings screen shows the refreshed list from its next entry.
@@ -141,13 +142,15 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: 'Profile' }).click()
     await page.getByRole('link', { name: 'Change Password' }).click()
     await page.waitForURL(/#\/changepassword$/)
+    // The router shows the former screen until this one's code has come.
+    await page.getByLabel('Curent Password').waitFor()
     expect(await page.getByRole('button', { name: 'Account' }).count()).toBe(0)
     await page.getByLabel('Curent Password').fill(firstPassword)
     await page.getByLabel('New Password', { exact: true }).fill(`  ${newPassword} `)
     await page.getByLabel('Retype Password').fill(newPassword)
     await page.getByRole('button', { name: 'Save' }).click()
     await statusReads(page, 'Update successful')
-    expect(await page.getByLabel('Curent Password').inputValue()).toBe('')
+    await expect.poll(() => page.getByLabel('Curent Password').inputValue()).toBe('')
 
     await go(page, '/home')
     await menuEntry(page, 'Logout')
@@ -182,11 +185,11 @@ describe('account journeys', () => {
     await codeField.fill('000000')
     await page.getByRole('button', { name: 'Verify Account' }).click()
     await statusReads(page, 'This code is not valid or has expired')
-    expect(await codeField.inputValue()).toBe('000000')
+    await expect.poll(() => codeField.inputValue()).toBe('000000')
 
     await page.getByRole('button', { name: 'Send a new code' }).click()
     await page.waitForURL(/#\/login$/)
-    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email)
+    await expect.poll(() => page.getByLabel('Email', { exact: true }).inputValue()).toBe(email)
     await page.getByLabel('Password', { exact: true }).fill(password)
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await page.waitForURL(/#\/verifyUser$/)
@@ -204,7 +207,7 @@ describe('account journeys', () => {
     await codeField.fill('000000')
     await page.getByRole('button', { name: 'Verify Pin' }).click()
     await statusReads(page, 'This code is not valid or has expired')
-    expect(await codeField.inputValue()).toBe('000000')
+    await expect.poll(() => codeField.inputValue()).toBe('000000')
   })
 
   it('resets a forgotten password with the mailed code; the reset screen stays as it was left', async () => {
@@ -228,12 +231,12 @@ describe('account journeys', () => {
     await page.getByRole('link', { name: 'Cart' }).click()
     await page.waitForURL(/#\/cart$/)
     await go(page, '/resetpassword')
-    expect(await page.getByLabel('Verification Code').inputValue()).toBe(code)
+    await expect.poll(() => page.getByLabel('Verification Code').inputValue()).toBe(code)
     await page.getByRole('button', { name: 'Verify Pin' }).click()
 
     await page.getByLabel('New Password', { exact: true }).fill(newPassword)
     await page.getByLabel('Confrim new Password').fill(`${newPassword} `)
-    expect(await page.getByLabel('New Password', { exact: true }).getAttribute('type')).toBe('password')
+    await expect.poll(() => page.getByLabel('New Password', { exact: true }).getAttribute('type')).toBe('password')
     await page.getByRole('button', { name: 'Change Password' }).click()
     await page.getByText('Your Password Reset was successful').waitFor()
 
@@ -274,7 +277,7 @@ describe('account journeys', () => {
     await menuEntry(page, 'My Orders')
     const entry = page.getByRole('button', { name: new RegExp(escaped(reference)) })
     await entry.waitFor()
-    expect(await entry.textContent()).toMatch(/1 item/)
+    await expect.poll(() => entry.textContent()).toMatch(/1 item/)
     await entry.click()
     await page.getByRole('heading', { name: reference }).waitFor()
     await page.getByRole('cell', { name: productName }).waitFor()

@@ -21,30 +21,29 @@ describe('catalogue', () => {
     const cards = page.locator('article')
     const first = cards.nth(0)
     const like = first.getByRole('button', { name: 'Like' })
-    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false')
     await like.click()
-    expect(await like.getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
 
     const firstName = (await first.getByRole('heading').textContent())?.trim() ?? ''
     const secondName = (await cards.nth(1).getByRole('heading').textContent())?.trim() ?? ''
     await first.getByRole('button', { name: 'Add to cart' }).click()
     const sheet = page.getByRole('dialog', { name: 'Your cart' })
     await sheet.waitFor()
-    expect(await badge(page).textContent()).toContain('1')
+    await expect.poll(() => badge(page).textContent()).toContain('1')
     await sheet.getByRole('button', { name: 'Cancel' }).click()
     await sheet.waitFor({ state: 'detached' })
-    expect(await page.getByTestId('backdrop').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('backdrop').count()).toBe(0)
 
     await cards.nth(1).getByRole('button', { name: 'Add to cart' }).click()
     await sheet.waitFor()
-    expect(await sheet.getByRole('listitem').allTextContents()).toEqual([
-      expect.stringContaining(firstName),
-      expect.stringContaining(secondName),
-    ])
-    expect(await badge(page).textContent()).toContain('2')
+    await expect
+      .poll(() => sheet.getByRole('listitem').allTextContents())
+      .toEqual([expect.stringContaining(firstName), expect.stringContaining(secondName)])
+    await expect.poll(() => badge(page).textContent()).toContain('2')
     await sheet.getByRole('button', { name: 'Remove' }).first().click()
-    expect(await sheet.getByRole('listitem').count()).toBe(1)
-    expect(await badge(page).textContent()).toContain('1')
+    await expect.poll(() => sheet.getByRole('listitem').count()).toBe(1)
+    await expect.poll(() => badge(page).textContent()).toContain('1')
   })
 
   it('lays a category out in rows of two compact cards, four or more in the first screenful', async () => {
@@ -68,16 +67,16 @@ describe('catalogue', () => {
     for (const button of ['Like', 'Add to cart']) {
       expect(await describedBy(first.getByRole('button', { name: button, exact: true }))).toBe(name)
     }
-    expect(await first.getByRole('button', { name: 'Buy', exact: true }).count()).toBe(1)
-    expect(await first.locator('.price').textContent()).toMatch(/^₦[\d,]+/)
-    expect(await first.getByRole('link').getByRole('img', { name }).count()).toBe(1)
+    await expect.poll(() => first.getByRole('button', { name: 'Buy', exact: true }).count()).toBe(1)
+    await expect.poll(() => first.locator('.price').textContent()).toMatch(/^₦[\d,]+/)
+    await expect.poll(() => first.getByRole('link').getByRole('img', { name }).count()).toBe(1)
   })
 
   it('shows five banners that advance by themselves and follow a swipe', async () => {
     app = await openApp('/home')
     const { page } = app
     const banners = page.getByRole('region', { name: 'Banners' })
-    expect(await banners.getByRole('group').count()).toBe(5)
+    await expect.poll(() => banners.getByRole('group').count()).toBe(5)
     const slideAt = async (name: string) => (await banners.getByRole('group', { name }).boundingBox())?.x ?? Number.NaN
     const pictureShown = (name: string) =>
       banners
@@ -108,9 +107,10 @@ describe('catalogue', () => {
     await page.waitForURL(/#\/category\/Home%20(&|%26)%20Kitchen\/\w+$/)
     await page.getByRole('heading', { level: 1, name: 'Home & Kitchen (' }).waitFor()
     const pot = page.locator('article').filter({ hasText: 'Non-Stick Pot Set, 5 Pieces' })
-    expect(await pot.locator('.price').textContent()).toBe('₦32,500')
-    expect(await pot.locator('s').textContent()).toBe('₦38,000')
+    await expect.poll(() => pot.locator('.price').textContent()).toBe('₦32,500')
+    await expect.poll(() => pot.locator('s').textContent()).toBe('₦38,000')
     const blender = page.locator('article').filter({ hasText: 'Blender 1.5L with Grinder' })
+    await blender.waitFor()
     expect(await blender.locator('s').count()).toBe(0)
   })
 
@@ -129,14 +129,14 @@ describe('catalogue', () => {
       .getByRole('main')
       .getByRole('listitem')
       .filter({ has: page.getByRole('button', { name: 'Remove' }) })
-    expect(await lines.count()).toBe(2)
+    await expect.poll(() => lines.count()).toBe(2)
     const count = lines.nth(0).locator('.count')
     await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click()
-    expect(await count.textContent()).toBe('2')
+    await expect.poll(() => count.textContent()).toBe('2')
     for (let i = 0; i < 3; i++) await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click()
-    expect(await count.textContent()).toBe('0')
+    await expect.poll(() => count.textContent()).toBe('0')
     await lines.nth(0).getByRole('button', { name: 'Remove' }).click()
-    expect(await lines.count()).toBe(1)
+    await expect.poll(() => lines.count()).toBe(1)
     await lines.nth(0).getByRole('button', { name: 'Remove' }).click()
     await page.getByText('You have no items in shopping cart').waitFor()
     // An empty cart's "Check-Out" is disabled: the shopper stays on the cart.
@@ -204,12 +204,12 @@ describe('catalogue', () => {
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true)
     await page.keyboard.press('Escape')
     await results.waitFor({ state: 'detached' })
-    expect(await page.getByTestId('backdrop').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('backdrop').count()).toBe(0)
     await field.press('Backspace')
     await results.getByRole('button', { name: 'Electric Kettle 1.7L' }).waitFor()
     await field.pressSequentially('e')
     const kettle = results.getByRole('button', { name: 'Electric Kettle 1.7L' })
-    expect(await kettle.textContent()).toMatch(/Electric Kettle 1\.7L\s*₦[\d,]+$/)
+    await expect.poll(() => kettle.textContent()).toMatch(/Electric Kettle 1\.7L\s*₦[\d,]+$/)
     expect(await kettle.locator('img').evaluate((img: HTMLImageElement) => img.src)).toMatch(/\/images\//)
     await kettle.click()
     await page.waitForURL(/#\/product\/\w+$/)
@@ -217,11 +217,11 @@ describe('catalogue', () => {
     for (const button of ['Like', 'Add to cart']) {
       expect(await describedBy(page.getByRole('button', { name: button, exact: true }))).toBe('Electric Kettle 1.7L')
     }
-    expect(await page.getByTestId('backdrop').count()).toBe(0)
-    expect(await page.getByRole('button', { name: 'Buy Now' }).isEnabled()).toBe(true)
+    await expect.poll(() => page.getByTestId('backdrop').count()).toBe(0)
+    await expect.poll(() => page.getByRole('button', { name: 'Buy Now' }).isEnabled()).toBe(true)
     await page.getByRole('button', { name: 'Add to cart' }).click()
     await page.getByRole('dialog', { name: 'Your cart' }).getByText('Electric Kettle 1.7L').waitFor()
-    expect(await badge(page).textContent()).toContain('1')
+    await expect.poll(() => badge(page).textContent()).toContain('1')
   })
 
   it('opens a product from the featured strip', async () => {
@@ -266,13 +266,13 @@ describe('wish list', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Wish List' }).click()
     await page.getByRole('heading', { name: 'Your Liked Products' }).waitFor()
     const blocks = page.locator('article')
-    expect(await blocks.count()).toBe(2)
+    await expect.poll(() => blocks.count()).toBe(2)
 
     await blocks.nth(0).getByRole('button', { name: 'Unlike' }).click()
-    expect(await blocks.count()).toBe(1)
-    expect(await blocks.nth(0).getByRole('heading').textContent()).toContain(names[1])
+    await expect.poll(() => blocks.count()).toBe(1)
+    await expect.poll(() => blocks.nth(0).getByRole('heading').textContent()).toContain(names[1])
 
-    expect(await badge(page).textContent()).toContain('0')
+    await expect.poll(() => badge(page).textContent()).toContain('0')
     await blocks.nth(0).getByRole('button', { name: 'Add to cart' }).click()
     const sheet = page.getByRole('dialog', { name: 'Your cart' })
     await sheet.getByText(names[1] ?? '').waitFor()
@@ -296,7 +296,7 @@ describe('about and terms', () => {
     await page.getByRole('button', { name: 'Menu' }).click()
     await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'About us' }).click()
     await page.getByRole('heading', { name: 'Get in touch with us' }).waitFor()
-    expect(await page.getByRole('main').textContent()).toContain('example.com')
+    await expect.poll(() => page.getByRole('main').textContent()).toContain('example.com')
 
     await page.getByRole('button', { name: 'Menu' }).click()
     await page
@@ -304,13 +304,15 @@ describe('about and terms', () => {
       .getByRole('button', { name: 'Terms and conditions' })
       .click()
     await page.getByRole('heading', { level: 1, name: 'Terms & Conditions' }).waitFor()
-    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
-      'Customer Service',
-      'Membership Eligibility',
-      'Your Account and Registration Obligations',
-      'Communications',
-      'Charges',
-      'Privacy',
-    ])
+    await expect
+      .poll(() => page.getByRole('heading', { level: 2 }).allTextContents())
+      .toEqual([
+        'Customer Service',
+        'Membership Eligibility',
+        'Your Account and Registration Obligations',
+        'Communications',
+        'Charges',
+        'Privacy',
+      ])
   })
 })

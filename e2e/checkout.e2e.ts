@@ -157,7 +157,9 @@ async function signInAgain(page: Page) {
   await go(page, '/login')
   await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
   await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
-  const merged = page.waitForResponse((r) => r.url().includes('carts.php') && (r.request().postData() ?? '').includes('function=getCart'))
+  const merged = page.waitForResponse(
+    (r) => r.url().includes('carts.php') && (r.request().postData() ?? '').includes('function=getCart'),
+  )
   await page.getByRole('button', { name: 'Login', exact: true }).click()
   await merged
   await page.waitForURL(/#\/home$/)
@@ -280,11 +282,11 @@ describe('checkout journeys', () => {
     const country = page.getByLabel('Country', { exact: true })
     await expect.poll(() => country.locator('option').count()).toBeGreaterThan(1)
     await country.selectOption('Nigeria')
-    expect(await page.getByLabel('Chosen country').inputValue()).toBe('Nigeria')
+    await expect.poll(() => page.getByLabel('Chosen country').inputValue()).toBe('Nigeria')
     const region = page.getByLabel('Region', { exact: true })
     await expect.poll(() => region.locator('option').count()).toBeGreaterThan(1)
     await region.selectOption('Lagos')
-    expect(await page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
+    await expect.poll(() => page.getByLabel('Chosen region').inputValue()).toBe('Lagos')
     await page.getByLabel('Street Address').fill('3 Broad Street')
     await page.getByLabel('City').fill('Lagos Island')
     await page.getByRole('button', { name: 'Next', exact: true }).click()
@@ -316,8 +318,8 @@ describe('checkout journeys', () => {
     await page.waitForURL(/#\/payment\/\d+\/0\/pickup\/\d+$/)
     const frame = page.locator('iframe[title="Payment"]')
     // The demo server serves the app and the page: a page of the app's own origin runs no script.
-    expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-same-origin')
-    expect(await frame.getAttribute('src')).toContain('option=pickup')
+    await expect.poll(() => frame.getAttribute('sandbox')).toBe('allow-forms allow-same-origin')
+    await expect.poll(() => frame.getAttribute('src')).toContain('option=pickup')
     await paidAndHome(page)
   })
 
@@ -335,7 +337,7 @@ describe('checkout journeys', () => {
     await back.click()
     await page.waitForURL(/#\/checkout$/)
     await page.getByRole('heading', { name: 'Select Delivery Address', exact: true }).waitFor()
-    expect(await cartLink(page).getAttribute('aria-label')).toBe('Cart, 1 item')
+    await expect.poll(() => cartLink(page).getAttribute('aria-label')).toBe('Cart, 1 item')
     await page.getByRole('radio', { name: new RegExp(DEMO_ADDRESS.address) }).check()
     await page.getByRole('button', { name: 'Next', exact: true }).click()
     await page.getByRole('heading', { name: 'Delivery item 1', exact: true }).waitFor()

@@ -109,7 +109,7 @@ describe('second start without waiting', () => {
     await page.goto(server.url)
     await page.waitForURL(/#\/home$/)
     await page.getByRole('button', { name: 'Menu' }).waitFor()
-    expect(await page.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
     expect(fromNetwork).toEqual([])
   })
 

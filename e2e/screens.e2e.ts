@@ -21,25 +21,35 @@ afterEach(async () => {
   app = undefined
 })
 
-/** No spinner left, and the pictures in view loaded (bounded: a missing picture must not stall the run). */
-const settled = async (page: Page) => {
-  await page
-    .waitForFunction(
-      () => {
-        const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((el) => el.getClientRects().length > 0)
-        if (spinning) return false
-        return [...document.images].every((img) => {
-          const box = img.getBoundingClientRect()
-          const inView =
-            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0
-          return !inView || img.complete
-        })
-      },
-      undefined,
-      { timeout: 10_000, polling: 100 },
-    )
-    .catch(() => console.warn(`${page.url()}: still loading after 10 s`))
-  await page.waitForTimeout(150)
+/**
+ * What still keeps the screen from being finished: spinners (unless one is
+ * held on purpose), running transitions, pictures in view on their way.
+ */
+function unfinished(loaderHeld: boolean): string[] {
+  const spinners = [...document.querySelectorAll(loaderHeld ? ':not(*)' : '[role="progressbar"]')]
+    .filter((el) => el.getClientRects().length > 0)
+    .map((el) => `spinner ${el.getAttribute('aria-label') ?? ''}`)
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => `transition on ${(a.effect instanceof KeyframeEffect && a.effect.target?.className) || '?'}`)
+  const pictures = [...document.images]
+    .filter((img) => {
+      const box = img.getBoundingClientRect()
+      const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0
+      return inView && !img.complete
+    })
+    .map((img) => `picture ${img.src}`)
+  return [...spinners, ...moving, ...pictures]
+}
+
+/**
+ * Waits until nothing is unfinished (a broken picture counts as done). A
+ * screen that does not get there in 10 s fails the run, naming what it waits
+ * for: its checks and screenshot would describe a half-drawn screen.
+ */
+const settled = async (page: Page, loaderHeld: boolean) => {
+  await expect.poll(() => page.evaluate(unfinished, loaderHeld), { timeout: 10_000, interval: 100 }).toEqual([])
 }
 
 describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
@@ -47,8 +57,9 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     app = await openApp(undefined, { colorScheme: scheme })
     const { page } = app
     const found: Record<string, Violation[]> = {}
-    const check = async (name: string) => {
-      await settled(page)
+    /** `loaderHeld`: the screen keeps its loader up by design while this is shown. */
+    const check = async (name: string, loaderHeld = false) => {
+      await settled(page, loaderHeld)
       const violations = await seriousViolations(page)
       if (violations.length > 0) found[name] = violations
       await screenshot(page, `${name}-${scheme}`)
@@ -113,7 +124,8 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await page.getByRole('alertdialog').waitFor()
-    await check('alert')
+    // The welcome alert holds the sign-in's loader until it is closed.
+    await check('alert', true)
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click()
 
     for (const [route, name] of [
@@ -133,7 +145,10 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     await go(page, '/checkout')
     await page.getByRole('heading', { name: 'Select Delivery Address' }).waitFor()
     await check('checkout-address')
-    await page.getByRole('radio', { name: /Adeola|Street|Road/ }).first().check()
+    await page
+      .getByRole('radio', { name: /Adeola|Street|Road/ })
+      .first()
+      .check()
     await page.getByRole('button', { name: 'Next', exact: true }).first().click()
     const placeOrder = page.getByRole('button', { name: 'Place Order', exact: true })
     await expect.poll(() => placeOrder.isEnabled(), { timeout: 15_000 }).toBe(true)
@@ -152,7 +167,10 @@ describe.each(['light', 'dark'] as const)('screens in %s mode', (scheme) => {
     await frame.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor()
     await page.getByRole('button', { name: 'Back', exact: true }).click()
     await page.waitForURL(/#\/payreply\//)
-    await page.frameLocator('iframe[title="Payment reply"]').getByRole('heading', { name: 'Payment successful' }).waitFor()
+    await page
+      .frameLocator('iframe[title="Payment reply"]')
+      .getByRole('heading', { name: 'Payment successful' })
+      .waitFor()
     await check('payreply')
     const replyPage = await framedPageViolations(page, 'Payment reply')
     if (replyPage.length > 0) found['payment reply page'] = replyPage

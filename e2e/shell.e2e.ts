@@ -14,8 +14,8 @@ describe('window and start-up', () => {
     const { page } = app
     await page.waitForURL(/#\/home$/)
     const header = page.locator('header')
-    await expect(header.getByRole('link', { name: 'Cart' }).textContent()).resolves.toContain('0')
-    expect(await header.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
+    await expect.poll(() => header.getByRole('link', { name: 'Cart' }).textContent()).toContain('0')
+    await expect.poll(() => header.getByRole('button', { name: 'Account' }).isVisible()).toBe(true)
     await header.locator('img').first().waitFor()
   })
 
@@ -53,7 +53,7 @@ describe('window and start-up', () => {
     await entry.click()
     await page.waitForURL(/#\/category\/Phones%20%2F%20Tablets\/\w+$/)
     await page.getByRole('heading', { name: 'Phones / Tablets' }).waitFor()
-    expect(await menu.isVisible()).toBe(false)
+    await expect.poll(() => menu.isVisible()).toBe(false)
   })
 
   it('raises the backdrop with the user menu sheet and releases it on close', async () => {
@@ -62,10 +62,10 @@ describe('window and start-up', () => {
     await page.getByRole('button', { name: 'Account' }).click()
     const sheet = page.getByRole('dialog')
     await sheet.getByRole('button', { name: 'Login' }).waitFor()
-    expect(await page.getByTestId('backdrop').count()).toBe(1)
+    await expect.poll(() => page.getByTestId('backdrop').count()).toBe(1)
     await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'detached' })
-    expect(await page.getByTestId('backdrop').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('backdrop').count()).toBe(0)
   })
 
   it('shows the configuration error and sends nothing for an insecure siteBase', async () => {
