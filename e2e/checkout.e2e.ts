@@ -146,6 +146,7 @@ async function paidAndHome(page: Page): Promise<string> {
   const reply = page.frameLocator('iframe[title="Payment reply"]')
   await reply.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor()
   await reply.getByText(reference).waitFor()
+  await frameFitsItsPage(page, 'Payment reply')
   await page.getByRole('link', { name: 'Home', exact: true }).click()
   await page.waitForURL(/#\/home$/)
   await expect.poll(() => cartLink(page).getAttribute('aria-label')).toBe('Cart, 0 items')
