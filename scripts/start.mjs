@@ -1,4 +1,5 @@
 // npm start: builds the client when needed, then starts the demo shop server.
+// npm run server (--no-build): the server alone, with the same process settings.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,7 +16,7 @@ function newest(dir) {
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
 const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs)
-if (built < sources) {
+if (!process.argv.includes('--no-build') && built < sources) {
   console.log('Building the client ...')
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
