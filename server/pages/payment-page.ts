@@ -3,6 +3,7 @@ import type { Quote } from '../shop/checkout'
 import { formatNaira } from '../shop/money'
 import type { PaymentRecord } from '../shop/payments'
 import { escapeMarkup } from './escape'
+import type { PageBody } from './layout'
 
 const naira = (amount: number) => `₦${formatNaira(amount)}`
 
@@ -57,7 +58,11 @@ export function emptyCart(): string {
   )
 }
 
-export function outcome(record: PaymentRecord, retry: string): string {
+export function outcome(record: PaymentRecord, retry: string): PageBody {
+  return { html: outcomeText(record, retry), outcome: record.outcome }
+}
+
+function outcomeText(record: PaymentRecord, retry: string): string {
   if (record.outcome === 'success') {
     return (
       `<div class="card outcome"><h1 class="ok">Payment successful</h1>` +

@@ -2,9 +2,15 @@ import { shopDateTime } from '../shop/dates'
 import { formatNaira } from '../shop/money'
 import type { PaymentRecord } from '../shop/payments'
 import { escapeMarkup } from './escape'
+import type { PageBody } from './layout'
 
-/** The outcome of the latest payment for one payment link. */
-export function replyBody(record: PaymentRecord | undefined): string {
+/** The outcome of the latest payment for one payment link, under the page's heading. */
+export function replyBody(record: PaymentRecord | undefined): PageBody {
+  const html = `<h1>Payment reply</h1>${replyText(record)}`
+  return record ? { html, outcome: record.outcome } : { html }
+}
+
+function replyText(record: PaymentRecord | undefined): string {
   if (!record) {
     return (
       `<div class="card outcome"><h1>No payment yet</h1>` +

@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify'
 import { pagePolicy } from '../security/headers'
 import { escapeMarkup } from './escape'
-import { page } from './layout'
+import { page, type PageBody } from './layout'
 
-export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+export function sendPage(reply: FastifyReply, title: string, body: string | PageBody, status = 200): FastifyReply {
   const { html, nonce } = page(title, body)
   return reply
     .code(status)

@@ -11,7 +11,7 @@ export function registerPaymentReply(app: FastifyInstance, ctx: ShopContext): vo
   typed.get(SERVICE_PATH + 'getpaymentreply.php', { schema: { querystring: PAYMENT_LINK } }, async (request, reply) =>
     asPage(reply, () => {
       const link = readPaymentLink(ctx, request, request.query)
-      return sendPage(reply, 'Payment reply', `<h1>Payment reply</h1>${replyBody(ctx.payments.latest(link.key))}`)
+      return sendPage(reply, 'Payment reply', replyBody(ctx.payments.latest(link.key)))
     }),
   )
 }

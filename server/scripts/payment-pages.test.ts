@@ -210,6 +210,41 @@ describe('payment page', () => {
   })
 })
 
+describe('the outcome mark the app reads', () => {
+  const outcomeOf = (html: string) => /<body(?: data-outcome="(\w+)")?>/.exec(html)?.[1] ?? 'none'
+  const reply = async () => outcomeOf((await openPage(link(), ada, 'getpaymentreply.php')).body)
+
+  it('carries no outcome while the page asks for the card, nor on a reply page before any payment', async () => {
+    expect(outcomeOf((await openPage()).body)).toBe('none')
+    expect(outcomeOf((await pay({ ...TEST_CARDS.success, cvv: '1' })).body)).toBe('none')
+    expect(await reply()).toBe('none')
+  })
+
+  it.each([
+    ['success', TEST_CARDS.success],
+    ['declined', TEST_CARDS.declined],
+  ])('marks both pages %s after that card', async (expected, card) => {
+    expect(outcomeOf((await pay(card)).body)).toBe(expected)
+    expect(await reply()).toBe(expected)
+  })
+
+  it('keeps the success mark when the paid page is opened again over the emptied cart', async () => {
+    await pay(TEST_CARDS.success)
+    expect(outcomeOf((await openPage()).body)).toBe('success')
+  })
+
+  it('follows the dark setting and draws its badge as an inline SVG, still with no script and one nonced style', async () => {
+    const page = await openPage()
+    expect(page.body).toContain('@media (prefers-color-scheme:dark)')
+    expect(page.body).toContain('<meta name="color-scheme" content="light dark">')
+    expect(page.body).toMatch(/<div class="badge"><svg [^>]*aria-hidden="true"[\s\S]*?<\/svg>Secure payment<\/div>/)
+    expect(page.body).not.toMatch(/<script|\son\w+=|style="/)
+    const nonce = /<style nonce="([^"]+)">/.exec(page.body)?.[1]
+    expect(page.body.match(/<style/g)).toHaveLength(1)
+    expect(page.headers['content-security-policy']).toContain(`style-src 'nonce-${nonce}'`)
+  })
+})
+
 describe('orders', () => {
   it("lists orders newest first and refuses (403) another customer's order", async () => {
     await pay(TEST_CARDS.success)
