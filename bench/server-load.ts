@@ -2,7 +2,9 @@
  * Load test of the demo shop server: 200 signed-in customers on loopback
  * browse, upload carts and ask for costs for 20 s, then every customer's
  * stored cart must be the last upload that customer made (no lost or mixed
- * writes). Prints requests per second and latency percentiles.
+ * writes). Prints requests per second and latency percentiles. Then 200
+ * clients read the 20,000-product category of the scale seed, plain and
+ * asking for br and gzip as a browser does: latencies and bytes an answer.
  *
  * The server runs in its own process; the customers run in worker threads,
  * so the load generator does not share a CPU with the server it measures.
@@ -18,7 +20,9 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads'
+import { SCALE_CATEGORIES } from '../server/db/scale-seed'
 import { BIG_CATEGORY_NAME } from '../server/db/seed-data'
+import { bigCategoryReads } from './big-read'
 import { loopback, PASSWORD, post, send } from './shop-client'
 import { loginFlood } from './login-flood'
 
@@ -27,6 +31,11 @@ const WORKERS = 4
 const DURATION_MS = 20_000
 const SETUP_LIMIT_MS = 90_000
 const CATALOGUE_P99_TARGET_MS = 50
+/** Each phase of the biggest category's read, plain and compressed. */
+const BIG_READ_MS = 8_000
+const BIG_READ_ENCODINGS = ['', 'br, gzip'] as const
+const COMPRESSED_TARGET_BYTES = 400 * 1024
+const LARGEST = SCALE_CATEGORIES.reduce((a, b) => (b.size > a.size ? b : a))
 const REPO = fileURLToPath(new URL('..', import.meta.url))
 
 interface Customer {
@@ -181,6 +190,8 @@ function startServer(database: string, password: string): Promise<{ child: Child
       DATABASE: database,
       DEMO_PASSWORD: password,
       SMTP_URL: '',
+      // The 5,000- and 20,000-product categories, for the big read after the mixed load.
+      SCALE_SEED: '1',
       // As the start script does: one thread per core for password hashing.
       UV_THREADPOOL_SIZE: String(availableParallelism()),
     },
@@ -303,7 +314,7 @@ async function main(): Promise<boolean> {
       stop()
       process.exit(2)
     },
-    SETUP_LIMIT_MS + DURATION_MS + 30_000,
+    SETUP_LIMIT_MS + DURATION_MS + BIG_READ_ENCODINGS.length * BIG_READ_MS + 60_000,
   )
 
   try {
@@ -313,7 +324,12 @@ async function main(): Promise<boolean> {
       categoryname: string
     }[]
     const bigCategory = categories.find((c) => c.categoryname === BIG_CATEGORY_NAME)?.category_id ?? '1'
-    const otherCategories = categories.map((c) => c.category_id).filter((id) => id !== bigCategory)
+    // The scale seed's categories are read in a phase of their own, so the mixed load stays the demo shop's.
+    const scaleNames = new Set<string>(SCALE_CATEGORIES.map((c) => c.name))
+    const otherCategories = categories
+      .filter((c) => c.category_id !== bigCategory && !scaleNames.has(c.categoryname))
+      .map((c) => c.category_id)
+    const largest = categories.find((c) => c.categoryname === LARGEST.name)?.category_id ?? ''
 
     const setupStart = performance.now()
     console.log(`Signing up and signing in ${CLIENTS} customers on 127.0.0.1:${port} ...`)
@@ -386,16 +402,31 @@ async function main(): Promise<boolean> {
       `  p95 ${ms(percentile(flood.flooded, 95))} under the flood against ${ms(percentile(flood.quiet, 95))} quiet; ` +
         `the flood: ${flood.floodRequests} sign-ins from ${flood.floodClients} clients on one address in ${flood.floodSeconds} s, ${flood.floodValid} let through`,
     )
+    console.log(`\n${CLIENTS} clients reading the ${LARGEST.size.toLocaleString('en')}-product category:`)
+    let bigFailures = 0
+    let compressedBytes = Infinity
+    for (const acceptEncoding of BIG_READ_ENCODINGS) {
+      const read = await bigCategoryReads(port, CLIENTS, largest, acceptEncoding, BIG_READ_MS)
+      const size = percentile(read.bytes, 50)
+      bigFailures += read.failures
+      if (acceptEncoding) compressedBytes = size
+      const label = `  ${(acceptEncoding || 'plain').padEnd(9)} ${String(read.times.length).padStart(7)}`
+      console.log(`${label}  ${figures(read.times)}  ${(size / 1024).toFixed(0).padStart(5)} KB an answer`)
+    }
+
     const missed = [
       failures > 0 ? `${failures} failed requests` : '',
       lost > 0 ? `${lost} lost carts` : '',
       percentile(catalogue, 99) >= CATALOGUE_P99_TARGET_MS ? 'catalogue p99 not below 50 ms' : '',
       percentile(flood.flooded, 95) > 3 * percentile(flood.quiet, 95) ? 'bystander sign-in p95 over 3x quiet' : '',
+      bigFailures > 0 ? `${bigFailures} failed big-category reads` : '',
+      compressedBytes >= COMPRESSED_TARGET_BYTES ? 'the compressed big category not below 400 KB' : '',
     ].filter(Boolean)
     const ok = missed.length === 0
     console.log(
       ok
-        ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms, bystander sign-in p95 within 3x of quiet.'
+        ? 'Targets met: no error, no lost cart, catalogue p99 below 50 ms, bystander sign-in p95 within 3x of quiet, ' +
+            'the compressed big category below 400 KB.'
         : `Targets missed: ${missed.join(', ')}.`,
     )
     return ok

@@ -7,6 +7,8 @@ export const PASSWORD = 'load-test-pass'
 export interface Answer {
   status: number
   body: string
+  /** The body's length as it came over the wire, compressed or not. */
+  bytes: number
   cookie?: string
 }
 
@@ -17,9 +19,11 @@ export function send(
   body?: string,
   cookie?: string,
   from?: string,
+  acceptEncoding?: string,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = cookie ? { cookie } : {}
+    if (acceptEncoding) headers['accept-encoding'] = acceptEncoding
     if (body !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded'
       headers['content-length'] = String(Buffer.byteLength(body))
@@ -28,13 +32,15 @@ export function send(
     const req = httpRequest({ host: '127.0.0.1', port, method, path, agent, headers, localAddress: from }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () =>
+      res.on('end', () => {
+        const whole = Buffer.concat(chunks)
         resolve({
           status: res.statusCode ?? 0,
-          body: Buffer.concat(chunks).toString('utf8'),
+          body: whole.toString('utf8'),
+          bytes: whole.length,
           cookie: res.headers['set-cookie']?.[0]?.split(';')[0],
-        }),
-      )
+        })
+      })
       res.on('error', reject)
     })
     req.on('error', reject)
