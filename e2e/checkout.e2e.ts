@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { COUPONS, DEMO_ACCOUNTS, DEMO_ADDRESS, STORES, TEST_CARDS } from '../server/db/seed-data'
 import { E2E_DEMO_PASSWORD, openApp, type OpenApp, type ShopServer } from './support/app'
 import { go, menuEntry, started } from './support/moves'
-import { markPaymentOutcomes } from './support/outcomeMarks'
 
 // Journeys through the checkout: a guest fills the cart, signs in on the
 // checkout (her server cart joins), chooses where the order goes, tries
@@ -187,7 +186,6 @@ describe('checkout journeys', () => {
   it('a guest signs in at the checkout, sends the order to her saved address, uses a coupon once and pays', async () => {
     app = await openApp('/home')
     const { page, server } = app
-    await markPaymentOutcomes(page)
     await started(page)
     const [dear, second, third] = await products(server)
     if (!dear || !second || !third) throw new Error('the demo category needs three products')
@@ -274,7 +272,6 @@ describe('checkout journeys', () => {
 
   it('a new delivery address is saved and the order goes there', async () => {
     const page = await signedInWithOneProduct()
-    await markPaymentOutcomes(page)
 
     await page.getByRole('radio', { name: 'Enter Delivery Address', exact: true }).check()
     await page.getByLabel('First Name').fill('Chidi')
@@ -300,7 +297,6 @@ describe('checkout journeys', () => {
 
   it('an order for store pickup names the store', async () => {
     const page = await signedInWithOneProduct()
-    await markPaymentOutcomes(page)
 
     await page.getByRole('radio', { name: 'Pick Up At Our Store', exact: true }).check()
     const next = page.getByRole('button', { name: 'Next', exact: true })
@@ -326,7 +322,6 @@ describe('checkout journeys', () => {
 
   it('a declined card leaves the cart; "Back to checkout" starts the checkout afresh', async () => {
     const page = await signedInWithOneProduct()
-    await markPaymentOutcomes(page)
     await page.getByRole('button', { name: 'Next', exact: true }).click()
     await (await costsArrived(page)).click()
     await page.waitForURL(/#\/payment\//)
