@@ -197,8 +197,12 @@ describe('browsing offline what was seen last', () => {
     await expect.poll(() => activeStep(page)).toBe('Select Payment')
     await page.getByRole('alert').getByText('Could not reach the shop, please try again').waitFor()
 
-    // Back online: the checkout asks again by itself, and that answer from the shop takes the line away.
+    // Back online, the costs asked again: that answer from the shop takes the line away. (A page that
+    // started offline under its service worker may already think it is online, so no online event
+    // can be counted on here: the shopper's "Try again" asks.)
     await context.setOffline(false)
+    await page.getByRole('button', { name: 'Try again', exact: true }).click()
     await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached' })
+    expect(await page.getByText('Could not reach the shop, please try again').count()).toBe(0)
   })
 })
