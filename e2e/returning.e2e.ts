@@ -167,9 +167,9 @@ describe('the returning shopper', () => {
     const alert = page.getByRole('alertdialog')
     await alert.getByText('Please sign in again').waitFor()
     await alert.getByRole('button', { name: 'OK' }).click()
-    // The orders screen then reports its own failed request, as it does for any.
-    await alert.getByText('Please sign in again').waitFor({ state: 'detached' })
-    if (await alert.count()) await alert.getByRole('button', { name: 'OK' }).click()
+    // The one alert says it all: the refused orders request adds no network failure of its own.
+    await alert.waitFor({ state: 'detached' })
+    expect(await page.getByText('Could not reach the shop').count()).toBe(0)
     await page.getByRole('button', { name: 'Account', exact: true }).click()
     await page.getByRole('dialog', { name: 'User menu' }).getByRole('button', { name: 'Login', exact: true }).waitFor()
     expect(await page.getByText('Please sign in again').count()).toBe(0)

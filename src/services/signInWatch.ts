@@ -1,3 +1,4 @@
+import { pendingFrom } from '../protocol/pending'
 import { RequestFailure, type ShopClient } from '../protocol/client'
 
 export interface SignInMarks {
@@ -11,10 +12,22 @@ export interface SignInMarks {
 const NOT_SIGNED_IN = 403
 
 /**
+ * The failure of a signed-in request the shop refused because that sign-in
+ * has ended. The shopper has been told so once already (and signed out), so
+ * a screen says nothing more about it.
+ */
+export class SignInEnded extends RequestFailure {
+  constructor() {
+    super('the sign-in has ended', NOT_SIGNED_IN)
+    this.name = 'SignInEnded'
+  }
+}
+
+/**
  * The client the services send through: a signed-in request that the shop
  * refuses as not signed in (its session ended or was never there, say after
  * a restart restored a sign-in the shop has since forgotten) reports the
- * sign-in it was sent within. The caller still gets its failure as before.
+ * sign-in it was sent within, and its caller gets a `SignInEnded`.
  */
 export function watchSignIn(client: ShopClient, marks: SignInMarks): ShopClient {
   return {
@@ -22,15 +35,17 @@ export function watchSignIn(client: ShopClient, marks: SignInMarks): ShopClient 
     send(request) {
       const sent = client.send(request)
       const mark = request.signedIn ? marks.current() : undefined
-      if (mark !== undefined) {
-        sent.then(
-          () => undefined,
-          (reason) => {
-            if (reason instanceof RequestFailure && reason.status === NOT_SIGNED_IN) marks.ended(mark)
-          },
-        )
-      }
-      return sent
+      if (mark === undefined) return sent
+      return pendingFrom(
+        new Promise((resolve, reject) => {
+          sent.then(resolve, (reason) => {
+            if (!(reason instanceof RequestFailure) || reason.status !== NOT_SIGNED_IN) return reject(reason)
+            // Signed out (and told) before the caller hears of it.
+            marks.ended(mark)
+            reject(new SignInEnded())
+          })
+        }),
+      )
     },
   }
 }

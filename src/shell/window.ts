@@ -70,7 +70,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   const nav: Navigation = routerNavigation(router)
   // A screen whose code cannot be fetched (offline, on a screen not opened
   // before) would otherwise leave the tap that led there doing nothing.
-  router.onError(() => alertUnreachable(shop))
+  router.onError((error) => alertUnreachable(shop, error))
   guardBack(router)
   router.afterEach((to, _from, failure) => {
     const title = routeTitle(to)

@@ -4,6 +4,7 @@ import { screenContext, testShop } from '../../testing/testShop'
 import { acctsettingsController, addressLines } from './acctsettings'
 import { PROFILE_MESSAGES, PROFILE_MESSAGE_MS } from './profileUpdate'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { SIGN_IN_AGAIN } from '../../services/shop'
 
 const address = (over: Partial<AddressRecord> = {}): AddressRecord => ({
   addr_id: '3',
@@ -160,5 +161,49 @@ describe('profile: edit and update', () => {
     expect(ctx.timers.pending()).toBe(1)
     ctx.end()
     expect(ctx.timers.pending()).toBe(0)
+  })
+})
+
+describe('the shop has ended the sign-in', () => {
+  type Settings = Awaited<ReturnType<typeof setup>>['settings']
+  it.each<[string, string, (settings: Settings) => void]>([
+    [
+      'a profile update',
+      'updateProfile',
+      (settings) => {
+        settings.edit()
+        settings.state.firstname = 'Adaeze'
+        settings.update()
+      },
+    ],
+    [
+      'a new address',
+      'addShippingAddress',
+      (settings) => {
+        Object.assign(settings.state, {
+          country: 'Nigeria',
+          inputState: 'Lagos',
+          inputCity: 'Ikeja',
+          inputAddress: '4 Allen Avenue',
+          inputTelephone: '08031234567',
+        })
+        settings.addAddress()
+      },
+    ],
+    [
+      'a password change',
+      'passwordChange',
+      (settings) => {
+        Object.assign(settings.state, { oldPassword: 'old', newPassword: 'new', retyped: 'new' })
+        settings.changePassword()
+      },
+    ],
+  ])('refused (403) for %s: loader down, "Please sign in again" alone, no status line', async (_, selector, send) => {
+    const { t, ctx, settings } = await setup()
+    send(settings)
+    await t.net.last(selector).answerText('{"error":"not signed in"}', 403)
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
+    expect(settings.state.status_info).toBe('')
+    expect(ctx.backdrop.holds).toBe(0)
   })
 })

@@ -5,7 +5,7 @@ import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { oneShotTimer } from '../shared/oneShotTimer'
-import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { SHOP_UNREACHABLE, signInEnded } from '../shared/shopUnreachable'
 
 export type AccountTab = 'profile' | 'address'
 
@@ -68,10 +68,10 @@ export function statusLine(ctx: ScreenContext, chrome: Chrome, state: AccountSta
         state.status_info = ''
       })
     },
-    /** A request behind the loader got no usable answer. */
-    unreachable() {
+    /** A request behind the loader got no usable answer; an ended sign-in has been told of already. */
+    unreachable(reason: unknown) {
       chrome.hideloader()
-      state.status_info = SHOP_UNREACHABLE
+      if (!signInEnded(reason)) state.status_info = SHOP_UNREACHABLE
     },
   }
 }

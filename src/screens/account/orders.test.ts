@@ -4,6 +4,7 @@ import { screenContext, testShop } from '../../testing/testShop'
 import { listedOrder as listed, singleOrder as single } from '../../testing/orderFixtures'
 import { ordersController } from './orders'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { SIGN_IN_AGAIN } from '../../services/shop'
 
 function setup() {
   const t = testShop()
@@ -100,6 +101,29 @@ describe('one order', () => {
     await flush()
     expect(t.alerts).toEqual([])
     expect(orders.state.options).toBe('single')
+  })
+})
+
+describe('the shop has ended the sign-in', () => {
+  type Setup = ReturnType<typeof setup>
+  it.each([
+    ['the order list', async (s: Setup) => s.t.net.last('getOrder'), { options: undefined, listFailed: true }],
+    [
+      'an order opened',
+      async (s: Setup) => {
+        await s.t.net.last('getOrder').answer([listed(2)])
+        s.orders.viewOrder('2')
+        return s.t.net.last('getSingleOrder')
+      },
+      { options: 'all', orderItem: undefined },
+    ],
+  ])('refused (403) for %s: "Please sign in again" alone, no wait left', async (_, refused, after) => {
+    const s = setup()
+    await (await refused(s)).answerText('{"error":"not signed in"}', 403)
+    await flush()
+    expect(s.t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
+    expect(s.t.shop.User.loggedIn()).toBe(false)
+    expect(s.orders.state).toMatchObject(after)
   })
 })
 

@@ -22,18 +22,14 @@ export function ordersController(ctx: ScreenContext) {
   // Only the latest opening of an order may fill the single view.
   let opening = 0
 
-  function unreachable() {
-    alertUnreachable(shop)
-  }
-
   shop.User.getOrders().then(
     (answer) => {
       state.orderList = answer
       state.options = 'all'
     },
-    () => {
+    (reason) => {
       state.listFailed = true
-      unreachable()
+      alertUnreachable(shop, reason)
     },
   )
 
@@ -52,9 +48,9 @@ export function ordersController(ctx: ScreenContext) {
       (answer) => {
         if (mine === opening) state.orderItem = answer
       },
-      () => {
+      (reason) => {
         if (mine !== opening) return
-        unreachable()
+        alertUnreachable(shop, reason)
         goBack()
       },
     )

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import { flush } from '../../testing/fakeTransport'
 import { testShop } from '../../testing/testShop'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
-import { ADA, openCheckout, savedAddress, signInAda, store, withLines } from '../../testing/checkoutFixtures'
+import {
+  ADA,
+  answerUploads,
+  atPaymentStep,
+  openCheckout,
+  savedAddress,
+  signInAda,
+  store,
+  withLines,
+} from '../../testing/checkoutFixtures'
+import type { RecordedRequest } from '../../testing/fakeTransport'
+import { SIGN_IN_AGAIN } from '../../services/shop'
 import { INVALID_LOGIN, UNVERIFIED_LOGIN } from './checkoutSignIn'
 import { MAX_TRIES as STORE_TRIES } from '../shared/retry'
 
@@ -224,5 +236,96 @@ describe('Back inside the checkout', () => {
     expect(seen).toEqual(steps)
     expect(checkout.state.chosenAddress).toBe('a1')
     expect(t.paths).toEqual([])
+  })
+})
+
+describe('the shop has ended the sign-in', () => {
+  type Opened = ReturnType<typeof openCheckout>
+
+  /** Ada, signed in with a line, at the address step with her saved address a1. */
+  async function atAddressStep(): Promise<Opened> {
+    const t = testShop()
+    withLines(t, [['Ankara Dress', '12', '12,500']])
+    await signInAda(t)
+    return openCheckout(t)
+  }
+
+  function toSavedAddress({ checkout }: Opened) {
+    checkout.state.chosenAddress = 'a1'
+    checkout.submitAddress()
+  }
+
+  it.each<[string, () => Promise<Opened>, (o: Opened) => Promise<RecordedRequest>]>([
+    [
+      'the costs',
+      atAddressStep,
+      async (o) => {
+        toSavedAddress(o)
+        await answerUploads(o.t)
+        return o.t.net.last('getCheckOutDetails')
+      },
+    ],
+    [
+      'the cart upload before the costs',
+      atAddressStep,
+      async (o) => {
+        toSavedAddress(o)
+        return o.t.net.last('addCart')
+      },
+    ],
+    [
+      'a coupon check',
+      atPaymentStep,
+      async ({ t, checkout }) => {
+        checkout.state.couponNumber = 'SAVE10'
+        checkout.validateCoupon()
+        await answerUploads(t)
+        return t.net.last('getCheckOutDetails')
+      },
+    ],
+    [
+      'a new address',
+      atAddressStep,
+      async ({ t, checkout }) => {
+        Object.assign(checkout.state, {
+          addrOptions: 'newAddress',
+          firstname: 'Chidi',
+          lastname: 'Okeke',
+          telephone: '08099990000',
+          streetAddress: '3 Broad Street',
+          city: 'Lagos',
+          country: 'Nigeria',
+          state: 'Lagos',
+        })
+        checkout.submitAddress()
+        return t.net.last('addShippingAddress')
+      },
+    ],
+    [
+      'the addresses after signing in here',
+      async () => openCheckout(),
+      async ({ t, checkout }) => {
+        checkout.signIn()
+        await t.net.last('login.php').answer(validLogin(1))
+        return t.net.last('getShippingAddress')
+      },
+    ],
+  ])('refused (403) for %s: "Please sign in again" alone, loader down, no failure line', async (_, open, send) => {
+    const opened = await open()
+    const { t, ctx, checkout } = opened
+    const refused = await send(opened)
+    const costsAsked = t.net.sent('getCheckOutDetails').length
+    await refused.answerText('{"error":"not signed in"}', 403)
+    // The same refusal of another request under way for the sign-in counts once.
+    for (const other of t.net.open().filter((r) => r.selector === 'getShippingAddress')) await other.answerText('', 403)
+    await flush()
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
+    expect(checkout.chrome.state.loaderShown).toBe(false)
+    expect(ctx.backdrop.holds).toBe(0)
+    expect(checkout.costsWait.state.phase).not.toBe('failed')
+    // Nothing is asked again for the customer the shop no longer knows.
+    ctx.backOnline()
+    await flush()
+    expect(t.net.sent('getCheckOutDetails')).toHaveLength(costsAsked)
   })
 })

@@ -8,7 +8,7 @@ import type { AddressRecord } from '../../services/types'
  */
 export function fetchOwnAddresses(
   shop: Shop,
-  handlers: { settled(): void; list(addresses: AddressRecord[]): void; failed(): void },
+  handlers: { settled(): void; list(addresses: AddressRecord[]): void; failed(reason: unknown): void },
 ): void {
   const uid = shop.User.getUser().uid
   shop.User.fetchAddress().then(
@@ -16,6 +16,6 @@ export function fetchOwnAddresses(
       handlers.settled()
       if (list && shop.User.loggedIn() && shop.User.getUser().uid === uid) handlers.list(list)
     },
-    () => handlers.failed(),
+    (reason) => handlers.failed(reason),
   )
 }

@@ -14,7 +14,7 @@ export interface CostRequest {
    * The request, or the upload before it, failed. Without it the cost rows
    * wait in place and show the failure with "Try again".
    */
-  onFailure?(): void
+  onFailure?(reason: unknown): void
 }
 
 /**
@@ -43,15 +43,12 @@ export function checkoutCosts(ctx: ScreenContext, state: CheckoutState, sync: Ch
   function costAnswer(coupon: string): Pending<CostAnswer> {
     return pendingFrom(
       new Promise<CostAnswer>((resolve, reject) => {
-        sync.whenCartShown(
-          () => {
-            const { User, cartBasket } = shop
-            cartBasket
-              .getCartCost(User.getUser().uid ?? '', state.pickupOption ?? '', state.address ?? '', coupon)
-              .then((answer) => (answer ? resolve(answer) : reject(new Error('cost answer is not a record'))), reject)
-          },
-          () => reject(new Error('cart upload failed')),
-        )
+        sync.whenCartShown(() => {
+          const { User, cartBasket } = shop
+          cartBasket
+            .getCartCost(User.getUser().uid ?? '', state.pickupOption ?? '', state.address ?? '', coupon)
+            .then((answer) => (answer ? resolve(answer) : reject(new Error('cost answer is not a record'))), reject)
+        }, reject)
       }),
     )
   }

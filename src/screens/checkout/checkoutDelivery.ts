@@ -4,12 +4,7 @@ import { fetchOwnAddresses } from './checkoutAddresses'
 import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { CheckoutState } from './checkoutState'
 import { alertUnreachable } from '../shared/shopUnreachable'
-import {
-  newAddressDestination,
-  savedAddressDestination,
-  storeDestination,
-  type Destination,
-} from './destination'
+import { newAddressDestination, savedAddressDestination, storeDestination, type Destination } from './destination'
 
 const NEW_ADDRESS_FIELDS = ['firstname', 'lastname', 'telephone', 'streetAddress', 'city', 'state', 'country'] as const
 
@@ -39,9 +34,9 @@ export const CHOOSE_A_STORE = 'Please choose a store'
 export function checkoutDelivery(ctx: ScreenContext, chrome: Chrome, state: CheckoutState, enterPayment: () => void) {
   const { shop } = ctx
 
-  function lost() {
+  function lost(reason?: unknown) {
     chrome.hideloader()
-    alertUnreachable(shop)
+    alertUnreachable(shop, reason)
   }
 
   function saveNewAddress() {

@@ -23,9 +23,9 @@ export function checkoutSignIn(ctx: ScreenContext, chrome: Chrome, state: Checko
         state.userAddress = addresses
         state.chosenAddress = addresses[0]?.addr_id
       },
-      failed() {
+      failed(reason) {
         chrome.hideloader()
-        alertUnreachable(shop)
+        alertUnreachable(shop, reason)
       },
     })
   }

@@ -50,9 +50,9 @@ export function checkoutSummary(ctx: ScreenContext, chrome: Chrome, state: Check
           }
           shop.Efunctions.showAlert('Coupon Bonus', message).then(() => chrome.hideloader())
         },
-        onFailure() {
+        onFailure(reason) {
           chrome.hideloader()
-          alertUnreachable(shop)
+          alertUnreachable(shop, reason)
         },
       })
     },

@@ -22,8 +22,8 @@ export function checkoutSync(cartBasket: CartBasketService) {
       pending.then(settled, settled)
     },
 
-    /** Runs `synced` once the server holds the cart as shown, or `failed` when its upload fails. */
-    whenCartShown(synced: () => void, failed: () => void) {
+    /** Runs `synced` once the server holds the cart as shown, or `failed` with the reason its upload failed. */
+    whenCartShown(synced: () => void, failed: (reason: unknown) => void) {
       let started = false
       const sync = () => {
         if (started) return

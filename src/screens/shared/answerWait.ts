@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Pending } from '../../protocol/pending'
 import type { ScreenContext } from '../../screenContext'
 import { boundedRetry } from './retry'
+import { signInEnded } from './shopUnreachable'
 
 /**
  * Where a wait for an answer stands: nothing asked yet, waiting, the answer
@@ -59,7 +60,8 @@ export function createAnswerWait(ctx: Pick<ScreenContext, 'timers' | 'onEnd' | '
           if (outcome === 'empty' && request.askAgainWhenEmpty && again()) return
           settle(outcome)
         },
-        () => settle('failed'),
+        // An ended sign-in has been told of: no failure line, and nothing sent again for it.
+        (reason) => settle(signInEnded(reason) ? 'idle' : 'failed'),
       )
     })
   }
