@@ -170,12 +170,15 @@ describe('the returning shopper', () => {
     // The one alert says it all: the refused orders request adds no network failure of its own.
     await alert.waitFor({ state: 'detached' })
     expect(await page.getByText('Could not reach the shop').count()).toBe(0)
+    // Signed out, the orders screen gives way to the login screen, as entering it signed out does.
+    await page.waitForURL(/#\/login$/)
     await page.getByRole('button', { name: 'Account', exact: true }).click()
     await page.getByRole('dialog', { name: 'User menu' }).getByRole('button', { name: 'Login', exact: true }).waitFor()
     expect(await page.getByText('Please sign in again').count()).toBe(0)
 
-    // Reloaded on the orders screen: the sign-in guard now sends the shopper to the login screen.
+    // Still signed out after a reload, with the cart kept.
     await page.reload()
+    await goto('/orders')
     await page.waitForURL(/#\/login$/)
     await goto('/home')
     await started(page)
@@ -203,9 +206,15 @@ describe('the returning shopper', () => {
 
     await menuEntry(other, 'Logout')
     await other.waitForURL(/#\/home$/)
-    await page.goto(`${server.url}#/orders`)
+    // Signed out by the other page, this one leaves the account screen and its details for the login screen,
+    // in the account screen's place: Back goes to the screen before it.
     await page.waitForURL(/#\/login$/)
+    expect(await page.getByLabel('First Name').count()).toBe(0)
     await badgeReads(page, 1)
     expect(await page.getByRole('alertdialog').count()).toBe(0)
+    await page.goBack()
+    await page.waitForURL(/#\/category\//)
+    await page.goto(`${server.url}#/orders`)
+    await page.waitForURL(/#\/login$/)
   })
 })

@@ -37,6 +37,7 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
   // Counts sign-ins and sign-outs, so an address answer fetched for one
   // sign-in is dropped once that user is no longer the one signed in.
   let signInGeneration = 0
+  const endedListeners = new Set<() => void>()
 
   function holdDetails(email: string, firstname: string, lastname: string, uid: string, phone: string) {
     state.userEmail = idText(email)
@@ -94,7 +95,12 @@ export function createUser(client: ShopClient, navigate: (path: string) => void)
     endSignIn(mark) {
       if (!state.loggedInStatus || mark !== signInGeneration) return false
       signOutHere()
+      for (const listener of [...endedListeners]) listener()
       return true
+    },
+    onSignInEnded(listener) {
+      endedListeners.add(listener)
+      return () => void endedListeners.delete(listener)
     },
     updateProfileInfo(firstname, lastname, phone) {
       state.userFirstname = idText(firstname)

@@ -74,10 +74,16 @@ export interface UserService {
   signInMark(): number | undefined
   /**
    * Sign-in `mark` is over elsewhere (the shop refused it, another window
-   * signed out): signs out here without a request and without leaving the
-   * screen. True when `mark` was the current sign-in.
+   * signed out): signs out here without a request and without a move of its
+   * own (what the shown screen does is for its listeners). True when `mark`
+   * was the current sign-in.
    */
   endSignIn(mark: number): boolean
+  /**
+   * Runs `listener` each time `endSignIn` ends the current sign-in (not at
+   * `logout`, which leaves for home itself); hands back its removal.
+   */
+  onSignInEnded(listener: () => void): () => void
   updateProfileInfo(firstname: string, lastname: string, phone: string): void
   setAddress(list: unknown): void
   getAddress(): AddressRecord[] | undefined

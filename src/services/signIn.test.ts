@@ -56,7 +56,7 @@ describe('a sign-in the shop no longer knows', () => {
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Signed out', 'Please sign in again']])
     expect(t.shop.cartBasket.getCart()).toHaveLength(1)
     expect(t.shop.WishList.getWishList()).toHaveLength(1)
-    // Signed out locally only: the session is gone already, and the screen stays where it is.
+    // Signed out locally only: the session is gone already, and the service itself moves nowhere.
     expect(t.net.sent('logout.php')).toEqual([])
     expect(t.paths).toEqual([])
   })

@@ -25,7 +25,11 @@ function follow(frame: HTMLIFrameElement, address = PAGE) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        page = useFramedPage(shallowRef(frame), () => address, (o) => heard.push(o))
+        page = useFramedPage(
+          shallowRef(frame),
+          () => address,
+          (o) => heard.push(o),
+        )
         return () => h('div')
       },
     }),

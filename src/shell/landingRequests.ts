@@ -1,12 +1,6 @@
 import { HOME_PATH, STARTUP_PATH } from './homePaths'
 import { getCategories, getImages, getLogo, getPromoDeal, randomProducts, type ShopRequest } from '../protocol/requests'
-import {
-  categoryPictures,
-  featuredPictures,
-  firstBannerAddress,
-  logoAddress,
-  promoAddress,
-} from '../services/pictures'
+import { categoryPictures, featuredPictures, firstBannerAddress, logoAddress, promoAddress } from '../services/pictures'
 
 export interface LandingRequest {
   request: ShopRequest

@@ -3,6 +3,7 @@ import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
 import HomeScreen from '../templates/catalogue/home.vue'
 import { HOME_PATH, STARTUP_PATH } from './homePaths'
+import { signInGuard } from './signInGuard'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
@@ -120,6 +121,8 @@ export const SCREENS: ScreenRoute[] = [
 declare module 'vue-router' {
   interface RouteMeta {
     keepAlive?: boolean
+    /** The screen needs a signed-in shopper. */
+    signInGuard?: boolean
     title?: ScreenRoute['title']
   }
 }
@@ -147,8 +150,8 @@ export function routeTable(shop: Shop, onStartup: () => void = () => runStartupC
       name: s.name,
       path: s.path,
       component: s.template,
-      meta: { keepAlive: s.keepAlive === true, title: s.title },
-      beforeEnter: s.signInGuard ? () => (shop.User.loggedIn() ? true : '/login') : undefined,
+      meta: { keepAlive: s.keepAlive === true, signInGuard: s.signInGuard === true, title: s.title },
+      beforeEnter: s.signInGuard ? signInGuard(shop.User) : undefined,
     })),
     {
       name: 'constructors',

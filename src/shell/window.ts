@@ -20,6 +20,7 @@ import { routeTable, routeTitle } from './routes'
 import { documentTitle } from './documentTitle'
 import { scrollPlace } from './scrollPlace'
 import { guardBack } from './backGuard'
+import { leaveWhenSignInEnds } from './signInGuard'
 import { runStartupChain } from './startupChain'
 import AppWindow from './AppWindow.vue'
 
@@ -72,6 +73,7 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   // before) would otherwise leave the tap that led there doing nothing.
   router.onError((error) => alertUnreachable(shop, error))
   guardBack(router)
+  leaveWhenSignInEnds(router, shop.User)
   router.afterEach((to, _from, failure) => {
     const title = routeTitle(to)
     if (!failure && title !== undefined) document.title = documentTitle(title)
