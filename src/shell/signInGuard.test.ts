@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flush } from '../testing/fakeTransport'
-import { testShop, type TestShop } from '../testing/testShop'
+import { signedOutElsewhere, testShop, type TestShop } from '../testing/testShop'
 import { routeTable } from './routes'
 import { leaveWhenSignInEnds } from './signInGuard'
 
@@ -25,13 +25,7 @@ const settled = async () => {
 
 const endings: Array<[string, (t: TestShop) => Promise<void>]> = [
   ['the shop refusing a request', (t) => t.net.last('getShippingAddress').answerText('', 403)],
-  [
-    'another window signing out',
-    async (t) => {
-      const mark = t.shop.User.signInMark()
-      if (mark !== undefined) t.shop.User.endSignIn(mark)
-    },
-  ],
+  ['another window signing out', async (t) => signedOutElsewhere(t)],
 ]
 
 describe('a sign-in that ends on a screen that needs one', () => {

@@ -41,6 +41,13 @@ export function testShop(options: { clock?: () => Date; timeLimitMs?: number } =
 
 export type TestShop = ReturnType<typeof testShop>
 
+/** The current sign-in ends as when another window of the app signs out. */
+export function signedOutElsewhere(t: TestShop): void {
+  const mark = t.shop.User.signInMark()
+  if (mark === undefined) throw new Error('nobody is signed in')
+  t.shop.User.endSignIn(mark)
+}
+
 export function fakeBackdrop(): Backdrop {
   let holds = 0
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../testing/fakeTransport'
-import { testShop } from '../../testing/testShop'
+import { signedOutElsewhere, testShop } from '../../testing/testShop'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import {
   ADA,
@@ -310,22 +310,49 @@ describe('the shop has ended the sign-in', () => {
         return t.net.last('getShippingAddress')
       },
     ],
-  ])('refused (403) for %s: "Please sign in again" alone, loader down, no failure line', async (_, open, send) => {
-    const opened = await open()
-    const { t, ctx, checkout } = opened
-    const refused = await send(opened)
-    const costsAsked = t.net.sent('getCheckOutDetails').length
-    await refused.answerText('{"error":"not signed in"}', 403)
-    // The same refusal of another request under way for the sign-in counts once.
-    for (const other of t.net.open().filter((r) => r.selector === 'getShippingAddress')) await other.answerText('', 403)
-    await flush()
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
-    expect(checkout.chrome.state.loaderShown).toBe(false)
-    expect(ctx.backdrop.holds).toBe(0)
-    expect(checkout.costsWait.state.phase).not.toBe('failed')
-    // Nothing is asked again for the customer the shop no longer knows.
-    ctx.backOnline()
-    await flush()
-    expect(t.net.sent('getCheckOutDetails')).toHaveLength(costsAsked)
+  ])(
+    'refused (403) for %s: "Please sign in again" alone, loader down, back at the sign-in step',
+    async (_, open, send) => {
+      const opened = await open()
+      const { t, ctx, checkout } = opened
+      const refused = await send(opened)
+      const costsAsked = t.net.sent('getCheckOutDetails').length
+      await refused.answerText('{"error":"not signed in"}', 403)
+      // The same refusal of another request under way for the sign-in counts once.
+      for (const other of t.net.open().filter((r) => r.selector === 'getShippingAddress'))
+        await other.answerText('', 403)
+      await flush()
+      expect(t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
+      expect(checkout.chrome.state.loaderShown).toBe(false)
+      expect(ctx.backdrop.holds).toBe(0)
+      expect(checkout.costsWait.state.phase).not.toBe('failed')
+      expect(checkout.state).toMatchObject({ option: 'login', userAddress: undefined, chosenAddress: undefined })
+      // Nothing is asked again for the customer the shop no longer knows.
+      ctx.backOnline()
+      await flush()
+      expect(t.net.sent('getCheckOutDetails')).toHaveLength(costsAsked)
+    },
+  )
+
+  it('signed out by another window on the payment step: the sign-in step, and a new sign-in goes on as from there', async () => {
+    const { t, ctx, checkout } = await atPaymentStep()
+    signedOutElsewhere(t)
+    expect(t.alerts).toEqual([])
+    expect(checkout.state).toMatchObject({ option: 'login', userAddress: undefined })
+
+    checkout.signIn()
+    await t.net.last('login.php').answer(validLogin(1))
+    await t.net.last('getShippingAddress').answer([savedAddress('a9')])
+    expect(checkout.state).toMatchObject({ option: 'address', chosenAddress: 'a9' })
+    // Back now leads to the sign-in step, as for a shopper who began there.
+    expect(ctx.pressBack()).toBe(true)
+    expect(checkout.state.option).toBe('login')
+  })
+
+  it('a checkout already left is not moved', async () => {
+    const { t, ctx, checkout } = await atPaymentStep()
+    ctx.end()
+    signedOutElsewhere(t)
+    expect(checkout.state.option).toBe('payment')
   })
 })

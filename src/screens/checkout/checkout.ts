@@ -33,7 +33,19 @@ export function checkoutController(ctx: ScreenContext) {
 
   // Back steps back one checkout step, keeping what was chosen; the sign-in
   // step only for a shopper who began there.
-  const beganAtSignIn = state.option === 'login'
+  let beganAtSignIn = state.option === 'login'
+
+  // A sign-in that ends on the way (the shop refused it, another window signed
+  // out) leaves the checkout where a guest begins it: the sign-in step, with
+  // none of that customer's addresses.
+  ctx.onEnd(
+    shop.User.onSignInEnded(() => {
+      state.option = 'login'
+      state.userAddress = undefined
+      state.chosenAddress = undefined
+      beganAtSignIn = true
+    }),
+  )
   ctx.onBack(() => {
     if (state.option === 'payment') state.option = 'address'
     else if (state.option === 'address' && beganAtSignIn) state.option = 'login'
