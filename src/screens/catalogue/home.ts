@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { SearchEntry } from '../../services/productAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
-import { createAnswerWait } from '../shared/answerWait'
+import { createAnswerWait, listRequest } from '../shared/answerWait'
 
 /** The packaged banners, in slide order; the fourth and fifth repeat the first two. */
 export const PACKAGED_BANNERS = [
@@ -91,29 +91,31 @@ export function HomeController(ctx: ScreenContext) {
 
   function getRandomProducts() {
     if (state.randomProducts.length > 0) return
-    featuredWait.run({
-      send: () => Efunctions.fetchRandomProducts(),
-      apply(answer) {
-        Efunctions.setRandomProducts(answer)
-        state.randomProducts = Efunctions.getRandomProducts()
-        Efunctions.fetchCountry()
-        return state.randomProducts.length > 0 ? 'shown' : 'empty'
-      },
-      askAgainWhenEmpty: true,
-    })
+    featuredWait.run(
+      listRequest(
+        () => Efunctions.fetchRandomProducts(),
+        (answer) => {
+          Efunctions.setRandomProducts(answer)
+          state.randomProducts = Efunctions.getRandomProducts()
+          Efunctions.fetchCountry()
+          return state.randomProducts
+        },
+      ),
+    )
   }
 
   function getCategory() {
     if (state.categoryList.length > 0) return
-    categoriesWait.run({
-      send: () => Category.getCategories(),
-      apply(answer) {
-        Category.setCategories(answer)
-        state.categoryList = Category.fetchCategories()
-        return state.categoryList.length > 0 ? 'shown' : 'empty'
-      },
-      askAgainWhenEmpty: true,
-    })
+    categoriesWait.run(
+      listRequest(
+        () => Category.getCategories(),
+        (answer) => {
+          Category.setCategories(answer)
+          state.categoryList = Category.fetchCategories()
+          return state.categoryList
+        },
+      ),
+    )
   }
 
   function showSearchModal() {

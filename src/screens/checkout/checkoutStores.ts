@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../screenContext'
 import type { CheckoutState } from './checkoutState'
-import { createAnswerWait } from '../shared/answerWait'
+import { createAnswerWait, listRequest } from '../shared/answerWait'
 
 /**
  * The checkout's own store loader, for when the shared store list is still
@@ -14,15 +14,16 @@ export function checkoutStores(ctx: ScreenContext, state: CheckoutState) {
   return {
     storesWait,
     fetchZuStores() {
-      storesWait.run({
-        send: () => Efunctions.fetchZuStores(),
-        apply(answer) {
-          Efunctions.setZuStores(answer)
-          state.zuStores = Efunctions.getZuStores()
-          return state.zuStores.length > 0 ? 'shown' : 'empty'
-        },
-        askAgainWhenEmpty: true,
-      })
+      storesWait.run(
+        listRequest(
+          () => Efunctions.fetchZuStores(),
+          (answer) => {
+            Efunctions.setZuStores(answer)
+            state.zuStores = Efunctions.getZuStores()
+            return state.zuStores
+          },
+        ),
+      )
     },
   }
 }

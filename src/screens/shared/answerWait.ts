@@ -26,6 +26,19 @@ export interface WaitRequest<T> {
   askAgainWhenEmpty?: boolean
 }
 
+/**
+ * A request for one of the lists the shop fills in (featured products,
+ * categories, stores): `keep` stores the answer and hands back the list now
+ * shown; an empty one is asked again.
+ */
+export function listRequest<T>(send: () => Pending<T>, keep: (answer: T) => readonly unknown[]): WaitRequest<T> {
+  return {
+    send,
+    apply: (answer) => (keep(answer).length > 0 ? 'shown' : 'empty'),
+    askAgainWhenEmpty: true,
+  }
+}
+
 export interface AnswerWait {
   readonly state: { readonly phase: WaitPhase }
   /** Sends a request and waits for it; outdates every request sent before. */
