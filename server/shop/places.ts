@@ -1,9 +1,7 @@
 import type { Db } from '../db/open'
 
-export interface AddressRow {
-  id: number
-  customer_id: number
-  shipping_name: string
+/** Where a saved address or a store is, and how to call it. */
+export interface Place {
   address: string
   city: string
   state: string
@@ -11,40 +9,38 @@ export interface AddressRow {
   telephone: string
 }
 
-export interface StoreRow {
+export interface AddressRow extends Place {
+  id: number
+  customer_id: number
+  shipping_name: string
+}
+
+export interface StoreRow extends Place {
   id: number
   name: string
-  address: string
-  city: string
-  state: string
-  country: string
-  telephone: string
 }
 
 export type NewAddress = Omit<AddressRow, 'id' | 'customer_id'>
 
+// The place's fields in the order the answers list them, after the place's id and name.
+const placeFields = (row: Place): Place => ({
+  address: row.address,
+  city: row.city,
+  state: row.state,
+  country: row.country,
+  telephone: row.telephone,
+})
+
 export const addressRecord = (row: AddressRow) => ({
   addr_id: String(row.id),
   shipping_name: row.shipping_name,
-  address: row.address,
-  city: row.city,
-  state: row.state,
-  country: row.country,
-  telephone: row.telephone,
+  ...placeFields(row),
 })
 
-export const storeRecord = (row: StoreRow) => ({
-  store_id: String(row.id),
-  name: row.name,
-  address: row.address,
-  city: row.city,
-  state: row.state,
-  country: row.country,
-  telephone: row.telephone,
-})
+export const storeRecord = (row: StoreRow) => ({ store_id: String(row.id), name: row.name, ...placeFields(row) })
 
 /** A place as the app shows it: the name, then the address line, then the telephone. */
-export function threeLines(name: string, place: Omit<StoreRow, 'id' | 'name'>): string {
+export function threeLines(name: string, place: Place): string {
   return [name, [place.address, place.city, place.state, place.country].join(', '), place.telephone].join('\n')
 }
 

@@ -23,10 +23,8 @@ export interface RegionEntry {
   regionName: string
 }
 
-/** A saved shipping address, kept as the server gives it. */
-export interface AddressRecord {
-  addr_id: string
-  shipping_name: string
+/** Where a saved address or a pickup store is, and how to call it. */
+export interface Place {
   address: string
   city: string
   state: string
@@ -34,15 +32,16 @@ export interface AddressRecord {
   telephone: string
 }
 
+/** A saved shipping address, kept as the server gives it. */
+export interface AddressRecord extends Place {
+  addr_id: string
+  shipping_name: string
+}
+
 /** A pickup store, kept exactly as the server gives it. */
-export interface StoreRecord {
+export interface StoreRecord extends Place {
   store_id: string
   name: string
-  address: string
-  city: string
-  state: string
-  country: string
-  telephone: string
 }
 
 export interface UserRecord {
