@@ -175,10 +175,12 @@ describe('catalogue', () => {
       .getByRole('listitem')
       .filter({ has: page.getByRole('button', { name: 'Remove' }) })
     await lines.nth(1).getByRole('button', { name: 'Increase quantity' }).click()
-    const money = async () =>
-      (await lines.locator('.line-money').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    const money = async () => (await lines.locator('.line-money').allTextContents()).map((t) => t.replace(/\s+/g, ''))
     expect(await money()).toEqual(['₦89,500each₦89,500', '₦89,500each₦179,000', 'Callus'])
-    const subtotal = page.getByRole('main').locator('p').filter({ hasText: /^Subtotal/ })
+    const subtotal = page
+      .getByRole('main')
+      .locator('p')
+      .filter({ hasText: /^Subtotal/ })
     expect((await subtotal.textContent())?.replace(/\s+/g, ' ')).toContain('Some prices are not known')
     for (const button of ['Remove', 'Increase quantity', 'Decrease quantity']) {
       expect(await describedBy(lines.nth(2).getByRole('button', { name: button }))).toBe(names[2])

@@ -18,7 +18,10 @@ describe('a category of 20,000 products', () => {
     app = await openApp('/home', { server: await startShopServer({ scaleSeed: true }) })
     const { page } = app
     await page.getByRole('button', { name: 'Menu' }).click()
-    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: plan.name, exact: true }).click()
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: plan.name, exact: true })
+      .click()
     await page.getByRole('heading', { level: 1, name: `${plan.name} (${plan.size})` }).waitFor()
     const list = page.getByRole('list', { name: plan.name, exact: true })
     const items = list.getByRole('listitem')

@@ -20,10 +20,11 @@ function findChromium() {
 if (!findChromium()) {
   const root = process.getuid?.() === 0
   if (root && onPath('apt-get')) {
-    console.log('No chromium found: installing Debian\'s package (apt-get install -y chromium) ...')
+    console.log("No chromium found: installing Debian's package (apt-get install -y chromium) ...")
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
-    const install = update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env })
+    const install =
+      update.status === 0 && spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env })
     if (!install || install.status !== 0 || !findChromium()) {
       console.error('Installing chromium failed. Install it yourself: apt-get update && apt-get install -y chromium')
       process.exit(1)

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { checkSiteBase, ConfigError, loadConfig } from './config'
 
-const answer = (status: number, text: string): typeof fetch => async () => new Response(text, { status })
+const answer =
+  (status: number, text: string): typeof fetch =>
+  async () =>
+    new Response(text, { status })
 
 describe('checkSiteBase', () => {
   it.each([

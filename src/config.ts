@@ -26,7 +26,9 @@ export function checkSiteBase(value: unknown): string {
   try {
     url = new URL(value.trim())
   } catch {
-    throw new ConfigError(`siteBase in config.json is not an address: "${value}". Write it as https://your-shop.example/.`)
+    throw new ConfigError(
+      `siteBase in config.json is not an address: "${value}". Write it as https://your-shop.example/.`,
+    )
   }
   const secure = url.protocol === 'https:'
   const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)
@@ -56,7 +58,9 @@ export async function loadConfig(fetchImpl: typeof fetch, pageUrl: string): Prom
   }
   if (response.status === 404) return { siteBase: checkSiteBase(`${new URL(pageUrl).origin}/`) }
   if (!response.ok) {
-    throw new ConfigError(`config.json could not be read (status ${response.status}). Check that it is served beside index.html.`)
+    throw new ConfigError(
+      `config.json could not be read (status ${response.status}). Check that it is served beside index.html.`,
+    )
   }
   let parsed: unknown
   try {
@@ -64,6 +68,7 @@ export async function loadConfig(fetchImpl: typeof fetch, pageUrl: string): Prom
   } catch {
     throw new ConfigError('config.json is not valid JSON. Write it as {"siteBase": "https://shop.example/"}.')
   }
-  const siteBase = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['siteBase'] : undefined
+  const siteBase =
+    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['siteBase'] : undefined
   return { siteBase: checkSiteBase(siteBase) }
 }

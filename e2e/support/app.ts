@@ -14,10 +14,18 @@ let browser: Promise<Browser> | undefined
 function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     const executablePath = findChromium()
-    if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
+    if (!executablePath)
+      throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
     browser = chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   }
   return browser
@@ -73,7 +81,9 @@ export interface OpenAppOptions {
  */
 export async function openApp(path?: string, options: OpenAppOptions = {}): Promise<OpenApp> {
   const server = options.server ?? (await startShopServer())
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

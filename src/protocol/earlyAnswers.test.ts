@@ -85,23 +85,26 @@ describe('early answers', () => {
       ['just before it ends', EARLY_ANSWER_LIFETIME_MS - 1, 'early', []],
       ['once it has ended', EARLY_ANSWER_LIFETIME_MS, 'network', [categories]],
       ['long after', 60_000, 'network', [categories]],
-    ])('an early answer the start left untaken, asked for %s (%i ms on), comes from the %s', async (_, after, from, sent) => {
-      vi.useFakeTimers()
-      const answers = sendEarly(async () => ({ status: 200, text: 'early' }), [categories, categories])
-      const network: WireRequest[] = []
-      const send = withEarlyAnswers(async (request) => {
-        network.push(request)
-        return { status: 200, text: 'network' }
-      }, answers)
-      const first = send(categories)
-      await vi.advanceTimersByTimeAsync(0)
-      expect((await first).text).toBe('early')
+    ])(
+      'an early answer the start left untaken, asked for %s (%i ms on), comes from the %s',
+      async (_, after, from, sent) => {
+        vi.useFakeTimers()
+        const answers = sendEarly(async () => ({ status: 200, text: 'early' }), [categories, categories])
+        const network: WireRequest[] = []
+        const send = withEarlyAnswers(async (request) => {
+          network.push(request)
+          return { status: 200, text: 'network' }
+        }, answers)
+        const first = send(categories)
+        await vi.advanceTimersByTimeAsync(0)
+        expect((await first).text).toBe('early')
 
-      await vi.advanceTimersByTimeAsync(after)
-      const later = send(categories)
-      await vi.advanceTimersByTimeAsync(0)
-      expect((await later).text).toBe(from)
-      expect(network).toEqual(sent)
-    })
+        await vi.advanceTimersByTimeAsync(after)
+        const later = send(categories)
+        await vi.advanceTimersByTimeAsync(0)
+        expect((await later).text).toBe(from)
+        expect(network).toEqual(sent)
+      },
+    )
   })
 })

@@ -9,8 +9,7 @@
 export type PaymentOutcome = 'success' | 'declined'
 
 export type PaymentPageMessage =
-  | { type: 'payment-outcome'; outcome: PaymentOutcome }
-  | { type: 'payment-height'; height: number }
+  { type: 'payment-outcome'; outcome: PaymentOutcome } | { type: 'payment-height'; height: number }
 
 /** Taller than any payment page; a bigger figure is a fault of the page, not a size. */
 export const MAX_PAGE_HEIGHT = 20_000

@@ -238,7 +238,11 @@ describe('search', () => {
   })
 
   it.each([
-    ['price and picture', { price: '32,500', path: 'images/products', filename: '7.png' }, { price: '32,500', image: 'images/products/7.png' }],
+    [
+      'price and picture',
+      { price: '32,500', path: 'images/products', filename: '7.png' },
+      { price: '32,500', image: 'images/products/7.png' },
+    ],
     ['neither', {}, {}],
     ['a blank price and a picture without a file name', { price: ' ', path: 'images/products', filename: '' }, {}],
   ])('takes the thumbnail and price from a search answer that carries %s', async (_, extra, expected) => {

@@ -101,7 +101,13 @@ describe('user menu sheet and loader', () => {
     t.shop.cartBasket.fetchUserCart()
     await t.net.last('getCart').answer({
       quantity: '1, 2, 1, ',
-      product: ['B', 'C', 'D'].map((name, i) => ({ productname: name, product_id: String(10 + i), price: '1', path: 'p', filename: 'f.png' })),
+      product: ['B', 'C', 'D'].map((name, i) => ({
+        productname: name,
+        product_id: String(10 + i),
+        price: '1',
+        path: 'p',
+        filename: 'f.png',
+      })),
     })
     expect(chrome.state.cartItemNum).toBe(4)
     t.shop.cartBasket.removeItem(0)

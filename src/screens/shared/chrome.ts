@@ -82,8 +82,7 @@ export function createChrome({ shop, nav, backdrop, onEnd }: ScreenContext, opti
       if (state.userModalOpen) return
       backdrop.raise()
       state.userModalOpen = true
-      state.loginlocation =
-        options.menuEnding === 'alwaysLogin' ? 'login' : shop.User.loggedIn() ? 'logout' : 'login'
+      state.loginlocation = options.menuEnding === 'alwaysLogin' ? 'login' : shop.User.loggedIn() ? 'logout' : 'login'
     },
     closeUserModal,
     /** A menu entry: closes the sheet, then leads on. */
