@@ -5,6 +5,7 @@ import { NO_COUNTRY, NO_REGION } from '../shared/placeChoices'
 import type { Chrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { oneShotTimer } from '../shared/oneShotTimer'
+import { unsetTexts } from '../shared/unsetTexts'
 import { SHOP_UNREACHABLE, signInEnded } from '../shared/shopUnreachable'
 
 export type AccountTab = 'profile' | 'address'
@@ -31,12 +32,9 @@ export function accountState(shop: Shop, snapshot: UserRecord) {
     country: NO_COUNTRY as string,
     regions: undefined as RegionEntry[] | undefined,
     inputState: NO_REGION as string,
-    inputAddress: undefined as string | undefined,
-    inputCity: undefined as string | undefined,
+    ...unsetTexts('inputAddress', 'inputCity'),
     // change password
-    oldPassword: undefined as string | undefined,
-    newPassword: undefined as string | undefined,
-    retyped: undefined as string | undefined,
+    ...unsetTexts('oldPassword', 'newPassword', 'retyped'),
     // the one status line; once a success shows, its style stays for the screen's life
     status_info: '',
     statusSuccess: false,

@@ -3,6 +3,7 @@ import type { ResultAnswer } from '../../services/accountAnswers'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
+import { unsetTexts } from '../shared/unsetTexts'
 import { codeRefusal } from './codeRefusal'
 
 export type ResetForm = 'firstForm' | 'secondForm' | 'thirdForm' | 'success'
@@ -27,11 +28,7 @@ export function resetpasswordController(ctx: ScreenContext) {
 
   const state = reactive({
     options: 'firstForm' as ResetForm,
-    email: undefined as string | undefined,
-    resultsMessage: undefined as string | undefined,
-    code: undefined as string | undefined,
-    newPassword: undefined as string | undefined,
-    retypedPassword: undefined as string | undefined,
+    ...unsetTexts('email', 'resultsMessage', 'code', 'newPassword', 'retypedPassword'),
     status_info: '',
   })
 

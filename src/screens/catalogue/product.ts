@@ -4,6 +4,7 @@ import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { showsRegularPrice, showsShippingInfo } from '../shared/displayRules'
 import { createAnswerWait } from '../shared/answerWait'
+import { unsetTexts } from '../shared/unsetTexts'
 
 /** The product screen: one product in full, with its like, buy and cart buttons. */
 export function productController(ctx: ScreenContext) {
@@ -14,12 +15,7 @@ export function productController(ctx: ScreenContext) {
 
   const state = reactive({
     productId: route.params['productId'] ?? '',
-    productName: undefined as string | undefined,
-    productLongDesc: undefined as string | undefined,
-    productPrice: undefined as string | undefined,
-    regularPrice: undefined as string | undefined,
-    productImagePath: undefined as string | undefined,
-    shippingInfo: undefined as string | undefined,
+    ...unsetTexts('productName', 'productLongDesc', 'productPrice', 'regularPrice', 'productImagePath', 'shippingInfo'),
     randomProducts: shop.Efunctions.getRandomProducts(),
     liked: false,
     showsRegularPrice: false,
