@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { earlyHeader } from './scripts/earlyHeaderPlugin'
+import { earlyPaint } from './scripts/earlyPaintPlugin'
 
 // The shop's scripts and framed pages live under this path; they must always reach the server.
 const SHOP_SCRIPTS = /\/zuri-app\/mobilemodel\//
@@ -119,7 +119,8 @@ export default defineConfig({
     vue(),
     // Reads config.json and sends the landing requests while the code downloads.
     inlineStartScript('src/shell/earlyStart.ts'),
-    earlyHeader('/src/shell/earlyHeader.ts'),
+    // Paints the home screen, waiting, before the code arrives.
+    earlyPaint('/src/shell/earlyPaint.ts'),
     inlineEntryStyles(),
     precompress(),
     VitePWA({

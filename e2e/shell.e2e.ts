@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openApp, type OpenApp } from './support/app'
 import { started } from './support/moves'
 
@@ -8,7 +9,74 @@ afterEach(async () => {
   app = undefined
 })
 
+/** Holds every request matching `pattern` until the returned release is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(pattern, async (route) => {
+    await released
+    await route.continue().catch(() => undefined)
+  })
+  return release
+}
+
+// Where the screen's pieces stand, the early paint's or the live screen's.
+const PIECES = ['header', '.search-field', '.slide-box', 'main h2', 'main .spinner']
+const places = (page: Page, root: string) =>
+  page.evaluate(
+    ({ root, pieces }) =>
+      pieces.flatMap((piece) =>
+        [...document.querySelectorAll(`${root} ${piece}`)].map((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect()
+          return `${piece} ${Math.round(x)},${Math.round(y)} ${Math.round(width)}x${Math.round(height)}`
+        }),
+      ),
+    { root, pieces: PIECES },
+  )
+
 describe('window and start-up', () => {
+  it('paints home waiting before its code arrives, as a picture the live screen replaces in place', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('heading', { name: 'Categories' }).waitFor()
+    const releaseCode = await hold(page, '**/assets/index-*.js')
+    const releaseAnswers = await hold(page, '**/zuri-app/mobilemodel/**')
+    await page.reload({ waitUntil: 'commit' })
+    await page.locator('.early-paint main .spinner').first().waitFor()
+    const painted = await places(page, '.early-paint')
+    expect(painted.filter((p) => p.startsWith('main .spinner'))).toHaveLength(3)
+    // Nothing in it for a test or a screen reader to find: its texts are painted, not written.
+    for (const found of [
+      page.getByText('Featured Products'),
+      page.getByPlaceholder('Search Zuri Store'),
+      page.getByLabel('Search products'),
+      page.getByRole('progressbar'),
+      page.locator('.early-paint [id]'),
+    ]) {
+      expect(await found.count()).toBe(0)
+    }
+    releaseCode()
+    // The live screen, still waiting for the shop, stands exactly where its picture stood.
+    await page.getByRole('progressbar', { name: 'Loading categories' }).waitFor()
+    expect(await page.locator('.early-paint').count()).toBe(0)
+    expect(await places(page, '.window')).toEqual(painted)
+    releaseAnswers()
+    await page.locator('main').getByRole('link', { name: 'Phones / Tablets' }).waitFor()
+  })
+
+  it('shows only the header of its picture when the page opens on another screen', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('heading', { name: 'Categories' }).waitFor()
+    const releaseCode = await hold(page, '**/assets/index-*.js')
+    await page.evaluate("location.hash = '#/cart'")
+    await page.reload({ waitUntil: 'commit' })
+    await page.locator('.early-paint header').waitFor()
+    expect(await page.locator('.early-paint main').isVisible()).toBe(false)
+    releaseCode()
+    await page.getByRole('heading', { name: 'Your Shopping Cart' }).waitFor()
+  })
+
   it('starts on the home screen with the standard header', async () => {
     app = await openApp()
     const { page } = app

@@ -9,6 +9,7 @@ import { sendEarly } from '../protocol/earlyAnswers'
 import { fetchTransport } from '../protocol/transport'
 import { handOver } from './earlyStartHandoff'
 import { landingRequests, startsOnHome } from './landingRequests'
+import { STARTS_ELSEWHERE } from './pictureOnly'
 
 /** Held for the page's life, so the browser keeps what they fetched for the screen's own pictures. */
 const fetched = new Map<string, HTMLImageElement>()
@@ -28,6 +29,9 @@ function readAnswer(text: string): unknown {
     return undefined
   }
 }
+
+// The home screen painted below is the picture of home only.
+document.documentElement.toggleAttribute(STARTS_ELSEWHERE, !startsOnHome(window.location.hash))
 
 const config = loadConfig((input, init) => fetch(input, init), window.location.href)
 // The app reports a configuration error when it takes this over.
