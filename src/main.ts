@@ -6,6 +6,7 @@ import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenSettled } from './shell/whenSettled'
+import { fetchScreensAhead } from './shell/routes'
 
 /** Capacitor's native shell puts its bridge on the window before the page's scripts run. */
 function hasNativeBridge(): boolean {
@@ -28,7 +29,7 @@ async function start() {
     const device = openAppStore(hasNativeBridge())
     const { siteBase } = await (early?.config ?? loadConfig((input, init) => fetch(input, init), window.location.href))
     const earlyAnswers = early ? await early.answers : []
-    const { app, ready } = createWindow({
+    const { app, router, ready } = createWindow({
       siteBase,
       earlyAnswers,
       debug: import.meta.env.DEV,
@@ -46,6 +47,9 @@ async function start() {
     const hooks = () => void import('./shell/platformHooks').then(({ runPlatformHooks }) => runPlatformHooks())
     if (hasNativeBridge()) hooks()
     else whenSettled(hooks)
+    // Once the first screen is complete: a tap on a category or a product then shows its screen at once,
+    // not after a round trip for its code.
+    whenSettled(() => fetchScreensAhead(router))
     if (import.meta.env.PROD) {
       whenSettled(
         () => void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker()),

@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
 import type { Shop } from '../services/contracts'
 import { runStartupChain } from './startupChain'
 import HomeScreen from '../templates/catalogue/home.vue'
@@ -18,6 +18,11 @@ interface ScreenRoute {
   title: string | ((params: Record<string, string>) => string)
 }
 
+// The screens a shopper opens from home first: their code is also fetched
+// ahead (fetchScreensAhead), so that a tap shows them at once.
+const categoryTemplate = () => import('../templates/catalogue/category.vue')
+const productTemplate = () => import('../templates/catalogue/product.vue')
+
 // Every screen is its own lazily loaded chunk but the landing one, which comes
 // with the app's code: on a slow network every further file on the way to the
 // first screen costs a round trip, and HTTP/1.1 allows only six at a time.
@@ -33,13 +38,13 @@ export const SCREENS: ScreenRoute[] = [
   {
     name: 'category',
     path: '/category/:categoryName/:categoryId',
-    template: () => import('../templates/catalogue/category.vue'),
+    template: categoryTemplate,
     title: (params) => params['categoryName'] ?? '',
   },
   {
     name: 'product',
     path: '/product/:productId',
-    template: () => import('../templates/catalogue/product.vue'),
+    template: productTemplate,
     title: 'Product',
   },
   {
@@ -134,6 +139,25 @@ export function routeTitle(route: RouteLocationNormalized): string | undefined {
   const params: Record<string, string> = {}
   for (const [key, value] of Object.entries(route.params)) params[key] = Array.isArray(value) ? value.join('/') : value
   return title(params)
+}
+
+const AHEAD = { category: categoryTemplate, product: productTemplate }
+
+/**
+ * Fetches the code of the screens a shopper opens from home, without showing
+ * them, and hands it to the router's routes, so a tap builds the screen
+ * without waiting for the code again; a failure is left to the tap.
+ */
+export function fetchScreensAhead(router: Router): void {
+  for (const [name, load] of Object.entries(AHEAD)) {
+    load().then(
+      (module) => {
+        const record = router.getRoutes().find((r) => r.name === name)
+        if (record) record.components = { ...record.components, default: module.default }
+      },
+      () => undefined,
+    )
+  }
 }
 
 /** Component names of the kept-alive screens (they name themselves with defineOptions). */

@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { createShopClient } from '../protocol/client'
 import { fetchTransport } from '../protocol/transport'
 import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
@@ -41,7 +41,12 @@ export interface WindowOptions {
  * runs at every page load: through /constructors on an unknown path, in the
  * background when the load lands on a known route.
  */
-export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop; ready: Promise<void> } {
+export function createWindow(options: WindowOptions): {
+  app: VueApp
+  shop: Shop
+  router: Router
+  ready: Promise<void>
+} {
   const backdrop = createBackdrop()
   const alerts = createAlertHost(backdrop)
   const offline = createOfflineState()
@@ -97,5 +102,5 @@ export function createWindow(options: WindowOptions): { app: VueApp; shop: Shop;
   })
   // Starts the first navigation; `ready` settles when its screen's code is there.
   app.use(router)
-  return { app, shop, ready: router.isReady() }
+  return { app, shop, router, ready: router.isReady() }
 }
