@@ -20,14 +20,22 @@ export function contextOptions(serviceWorkers: 'allow' | 'block') {
   }
 }
 
-/** Slows the page's CPU and network; must run before the page navigates. */
-export async function emulatePhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_EMULATION.cpuSlowdown })
+/** How slow a page's CPU and network are made. */
+export interface Slowdown {
+  cpuSlowdown: number
+  latencyMs: number
+  downloadBitsPerSecond: number
+  uploadBitsPerSecond: number
+}
+
+/** Slows the page's CPU and network (by default as the phone above); must run before the page navigates. */
+export async function emulatePhone(cdp: CDPSession, slowdown: Slowdown = PHONE_EMULATION): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown.cpuSlowdown })
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: PHONE_EMULATION.latencyMs,
-    downloadThroughput: PHONE_EMULATION.downloadBitsPerSecond / 8,
-    uploadThroughput: PHONE_EMULATION.uploadBitsPerSecond / 8,
+    latency: slowdown.latencyMs,
+    downloadThroughput: slowdown.downloadBitsPerSecond / 8,
+    uploadThroughput: slowdown.uploadBitsPerSecond / 8,
   })
 }

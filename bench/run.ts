@@ -1,6 +1,7 @@
 // The speed benchmark: the production build against the floor page, on a
-// throttled phone. `npm run bench [-- --runs 9] [-- --no-build] [-- --scale]`
-// (--scale: the big-catalogue run of scale.ts instead).
+// throttled phone, then the slow start of progress.ts.
+// `npm run bench [-- --runs 9] [-- --no-build] [-- --scale] [-- --progress]`
+// (--scale: the big-catalogue run of scale.ts instead; --progress: the slow start alone).
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
@@ -11,6 +12,7 @@ import { PHONE_EMULATION } from './emulation'
 import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
 import { rows, table, type RunFigures } from './report'
 import { runScale } from './scale'
+import { runProgress, type ProgressSummary } from './progress'
 import { BENCH_DIST, startBenchShop, type BenchShop } from './shop'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -70,8 +72,10 @@ async function main(): Promise<void> {
   })
   const figures: RunFigures = { appCold: [], appWarm: [], floorHome: [], floorCategory: [] }
   const problems: Problems = []
+  const progressOnly = args.includes('--progress')
+  let progress: ProgressSummary | undefined
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (progressOnly ? 0 : RUNS); run++) {
       // Interleaved, and each run starting with another variant, so drift of the machine spreads evenly.
       for (let i = 0; i < steps.length; i++) {
         const step = steps[(run + i) % steps.length]
@@ -79,11 +83,16 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
     }
+    progress = await runProgress(browser, shop, RUNS)
   } finally {
     await browser.close()
     await shop.close()
   }
 
+  if (progressOnly) {
+    console.log(`\n${progress?.lines ?? ''}`)
+    return
+  }
   const summary = rows(figures)
   if (RUNS < 7) console.log(`\nOnly ${RUNS} run(s): too few to judge the targets; use 7 or more.`)
   console.log(
@@ -92,9 +101,11 @@ async function main(): Promise<void> {
       `${PHONE_EMULATION.viewport.width}x${PHONE_EMULATION.viewport.height}\n`,
   )
   console.log(table(summary))
+  if (progress) console.log(`\n${progress.lines}`)
   const unique = [...new Set(problems)]
   if (unique.length > 0) console.log(`\nNot measured:\n${unique.map((p) => `  - ${p}`).join('\n')}`)
   const missed = summary.filter((r) => r.met === false).map((r) => r.figure)
+  if (progress?.titleGoalMet === false) missed.push('category tap to its title on a slow start')
   console.log(missed.length ? `\nTargets missed: ${missed.join('; ')}` : '\nEvery target that could be judged was met.')
 
   writeFileSync(
@@ -107,6 +118,7 @@ async function main(): Promise<void> {
         runs: RUNS,
         summary,
         raw: figures,
+        slowStart: progress?.raw ?? [],
         problems: unique,
       },
       null,
