@@ -74,8 +74,18 @@ describe('Back closes what is open, then steps back', () => {
     await sheet.waitFor({ state: 'detached' })
     expect(page.url()).toMatch(/#\/category\//)
     expect(await page.getByTestId('backdrop').count()).toBe(0)
-    await page.goBack()
+    // The search results, open over home, close the same way.
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Home', exact: true }).click()
     await page.waitForURL(/#\/home$/)
+    await page.getByLabel('Search products').fill('ke')
+    const results = page.getByRole('dialog', { name: 'Search results' })
+    await results.waitFor()
+    await page.goBack()
+    await results.waitFor({ state: 'detached' })
+    expect(page.url()).toMatch(/#\/home$/)
+    await page.goBack()
+    await page.waitForURL(/#\/category\//)
   })
 
   it('with the alert open it closes the alert as its button does, and stays', async () => {
@@ -118,6 +128,18 @@ describe('Back closes what is open, then steps back', () => {
     await page.goBack()
     await expect.poll(() => step(page)).toBe('Login')
     expect(page.url()).toMatch(/#\/checkout$/)
+    await page.goBack()
+    await page.waitForURL(/#\/cart$/)
+
+    // Signed in before the checkout began: its sign-in step is no step back, Back leaves from the address step.
+    await page.getByRole('button', { name: 'Check-Out' }).click()
+    await expect.poll(() => step(page)).toBe('Select Address')
+    await page.getByLabel('Pick Up At Our Store').check()
+    await store.check()
+    await page.getByRole('button', { name: 'Next', exact: true }).last().click()
+    await expect.poll(() => step(page)).toBe('Select Payment')
+    await page.goBack()
+    await expect.poll(() => step(page)).toBe('Select Address')
     await page.goBack()
     await page.waitForURL(/#\/cart$/)
   })

@@ -1,7 +1,7 @@
-import { afterEach, describe, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { openApp, type OpenApp } from './support/app'
-import { escaped } from './support/moves'
+import { escaped, go } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -69,6 +69,22 @@ describe('a wait cut off by the network ends in a failure that can be retried', 
     await page.getByRole('alert').getByText(FAILURE).waitFor()
     await context.setOffline(false)
     await page.getByRole('heading', { level: 1, name: secondName, exact: true }).waitFor()
+  })
+
+  it('a home area with the shop refusing: its failure in place, then its answer on "Try again"', async () => {
+    // Opened on the cart first, so home's promo has never been seen (nor kept).
+    app = await openApp('/cart')
+    const { page, context } = app
+    await page.getByRole('heading', { name: 'Your Shopping Cart' }).waitFor()
+    const refuse = (route: Route) => route.abort('connectionrefused')
+    await context.route('**/getpromodeal.php', refuse)
+    await go(page, '/home')
+    const promo = page.getByRole('region', { name: 'Promo Deals' })
+    await promo.getByRole('alert').getByText(FAILURE).waitFor()
+    await context.unroute('**/getpromodeal.php', refuse)
+    await promo.getByRole('button', { name: 'Try again' }).click()
+    await promo.getByRole('img', { name: 'Promo deal' }).waitFor()
+    expect(await promo.getByRole('alert').count()).toBe(0)
   })
 
   it('search offline: the failure under the earlier results, then the new results once back online', async () => {
