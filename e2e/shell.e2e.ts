@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { openApp, type OpenApp } from './support/app'
 import { started } from './support/moves'
 
@@ -61,6 +61,21 @@ describe('window and start-up', () => {
     expect(await page.locator('.early-paint').count()).toBe(0)
     expect(await places(page, '.window')).toEqual(painted)
     releaseAnswers()
+    await page.locator('main').getByRole('link', { name: 'Phones / Tablets' }).waitFor()
+  })
+
+  it('says so with "Try again" in place of the areas when the code never arrives, and starts once it can', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await page.getByRole('heading', { name: 'Categories' }).waitFor()
+    const refuse = (route: Route) => route.abort('connectionrefused')
+    await page.route('**/assets/index-*.js', refuse)
+    await page.reload()
+    const failure = page.getByRole('alert')
+    await failure.getByText('Could not reach the shop, please try again').waitFor()
+    expect(await page.locator('.early-paint .spinner').count()).toBe(0)
+    await page.unroute('**/assets/index-*.js', refuse)
+    await failure.getByRole('button', { name: 'Try again' }).click()
     await page.locator('main').getByRole('link', { name: 'Phones / Tablets' }).waitFor()
   })
 

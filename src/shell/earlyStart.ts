@@ -2,7 +2,9 @@
 // while the app's code is still on its way: it reads config.json and, when
 // the page starts on home, sends the requests the app sends first (their
 // answers wait for the app to ask the same) and fetches the pictures those
-// answers name, so the first screen has them when it is drawn.
+// answers name, so the first screen has them when it is drawn. It also tells
+// the picture of home below whether to show its areas, and has them give way
+// to a failure with "Try again" should the code never arrive.
 import { loadConfig } from '../config'
 import { wireRequest } from '../protocol/client'
 import { sendEarly } from '../protocol/earlyAnswers'
@@ -10,6 +12,7 @@ import { fetchTransport } from '../protocol/transport'
 import { handOver } from './earlyStartHandoff'
 import { landingRequests, startsOnHome } from './landingRequests'
 import { STARTS_ELSEWHERE } from './pictureOnly'
+import { watchStartFailure } from './startFailure'
 
 /** Held for the page's life, so the browser keeps what they fetched for the screen's own pictures. */
 const fetched = new Map<string, HTMLImageElement>()
@@ -32,6 +35,7 @@ function readAnswer(text: string): unknown {
 
 // The home screen painted below is the picture of home only.
 document.documentElement.toggleAttribute(STARTS_ELSEWHERE, !startsOnHome(window.location.hash))
+watchStartFailure()
 
 const config = loadConfig((input, init) => fetch(input, init), window.location.href)
 // The app reports a configuration error when it takes this over.
