@@ -42,6 +42,9 @@ async function cartSheetOpenOnComputing(): Promise<Page> {
   return page
 }
 
+// A held Back has the history go back and forth again: the page's address settles on the screen kept.
+const urlOf = (page: Page) => expect.poll(() => page.url())
+
 const step = async (page: Page) => (await page.locator('[aria-current="step"]').textContent())?.trim()
 
 describe('Back closes what is open, then steps back', () => {
@@ -54,7 +57,7 @@ describe('Back closes what is open, then steps back', () => {
     await expect.poll(() => menuOpen(page)).toBe(true)
     await page.goBack()
     await expect.poll(() => menuOpen(page)).toBe(false)
-    expect(page.url()).toMatch(/#\/category\//)
+    await urlOf(page).toMatch(/#\/category\//)
     await listing(page, 'Computing').waitFor()
 
     await page.getByRole('button', { name: 'Menu' }).click()
@@ -72,9 +75,17 @@ describe('Back closes what is open, then steps back', () => {
     await sheet.waitFor()
     await page.goBack()
     await sheet.waitFor({ state: 'detached' })
-    expect(page.url()).toMatch(/#\/category\//)
+    await urlOf(page).toMatch(/#\/category\//)
     expect(await page.getByTestId('backdrop').count()).toBe(0)
-    // The search results, open over home, close the same way.
+    await page.goBack()
+    await page.waitForURL(/#\/home$/)
+  })
+
+  it('with the search results open it closes them and stays', async () => {
+    app = await openApp('/home')
+    const { page } = app
+    await started(page)
+    await onCategory(page, 'Computing')
     await page.getByRole('button', { name: 'Menu' }).click()
     await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Home', exact: true }).click()
     await page.waitForURL(/#\/home$/)
@@ -83,9 +94,9 @@ describe('Back closes what is open, then steps back', () => {
     await results.waitFor()
     await page.goBack()
     await results.waitFor({ state: 'detached' })
-    expect(page.url()).toMatch(/#\/home$/)
+    await urlOf(page).toMatch(/#\/home$/)
     await page.goBack()
-    await page.waitForURL(/#\/category\//)
+    await listing(page, 'Computing').waitFor()
   })
 
   it('with the alert open it closes the alert as its button does, and stays', async () => {
@@ -102,7 +113,7 @@ describe('Back closes what is open, then steps back', () => {
     await alert.waitFor({ state: 'detached' })
     // Its completion ran: the loader under it is gone with it.
     await expect.poll(() => page.getByTestId('backdrop').count()).toBe(0)
-    expect(page.url()).toMatch(/#\/home$/)
+    await urlOf(page).toMatch(/#\/home$/)
   })
 
   it('inside the checkout it steps back one step at a time, keeping the choice, and only then leaves', async () => {
@@ -127,7 +138,7 @@ describe('Back closes what is open, then steps back', () => {
     expect(await store.isChecked()).toBe(true)
     await page.goBack()
     await expect.poll(() => step(page)).toBe('Login')
-    expect(page.url()).toMatch(/#\/checkout$/)
+    await urlOf(page).toMatch(/#\/checkout$/)
     await page.goBack()
     await page.waitForURL(/#\/cart$/)
 
