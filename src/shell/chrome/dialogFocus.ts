@@ -17,7 +17,9 @@ export function useDialogFocus(open: () => boolean, dialog: Ref<HTMLElement | un
         void nextTick(() => {
           const el = dialog.value
           if (!el) return
-          const first = el.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')
+          const first = el.querySelector<HTMLElement>(
+            'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+          )
           moveFocusAsApp(() => (first ?? el).focus())
         })
       } else {
