@@ -262,6 +262,24 @@ describe('search', () => {
     expect(home.state.searchResult).toBeUndefined()
   })
 
+  it('keeps the earlier results listed, over several keystrokes, until the latest search is answered', async () => {
+    const { t, home } = setup()
+    type(home, 'ke')
+    await t.net.last('searchProducts').answer([{ product_id: 3, productname: 'Kettle' }])
+    const listed = () => home.state.listedResult?.map((r) => r.productName)
+    for (const text of ['ket', 'kett', 'kettl']) {
+      type(home, text)
+      expect(listed()).toEqual(['Kettle'])
+      expect(home.state.searchResult).toBeUndefined()
+    }
+    await t.net.sent('searchProducts')[1]?.answer([{ product_id: 9, productname: 'Ketchup' }])
+    expect(listed()).toEqual(['Kettle'])
+    await t.net.last('searchProducts').answer([{ product_id: 4, productname: 'Kettle XL' }])
+    expect(listed()).toEqual(['Kettle XL'])
+    type(home, 'k')
+    expect(listed()).toEqual([])
+  })
+
   it('drops a late answer once the text is back below two characters', async () => {
     const { t, home } = setup()
     type(home, 'ke')

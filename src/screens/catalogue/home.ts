@@ -45,9 +45,12 @@ export function HomeController(ctx: ScreenContext) {
     get searchLoader() {
       return searchWait.state.phase === 'waiting'
     },
-    /** The entries the search sheet lists. */
+    /**
+     * The entries the search sheet lists: while the latest search is
+     * unanswered, and after it failed, the results shown before it.
+     */
     get listedResult(): readonly SearchEntry[] | undefined {
-      return searchWait.state.phase === 'failed' ? earlierResult : this.searchResult
+      return this.searchResult ?? earlierResult
     },
     searchModalOpen: false,
   })
