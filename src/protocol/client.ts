@@ -3,6 +3,7 @@ import { formBody, type FormFields } from './encoding'
 import { scriptUrl } from './addresses'
 import type { SendHints, Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
+import { createAnswerParser, type AnswerParser } from './answerParser'
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000
 
@@ -25,6 +26,8 @@ export interface ShopClientOptions {
   debug?: (label: string, answer: unknown) => void
   setTimer?: (fn: () => void, ms: number) => unknown
   clearTimer?: (handle: unknown) => void
+  /** Turns an answer's text into its value; the default parses big answers off the page's thread. */
+  parseAnswer?: AnswerParser
 }
 
 export interface ShopClient {
@@ -50,10 +53,11 @@ function sendHints(request: ShopRequest): SendHints | undefined {
  * The one wrapper every request goes through: builds the address and body,
  * applies the time limit, turns an error status or a missing answer into a
  * failure and parses the JSON (except where the answer is not read, where
- * any 2xx status is success).
+ * any 2xx status is success); a big answer is parsed off the page's thread.
  */
 export function createShopClient(options: ShopClientOptions): ShopClient {
   const timeLimit = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS
+  const parseAnswer = options.parseAnswer ?? createAnswerParser()
   const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const clearTimer = options.clearTimer ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>))
 
@@ -82,7 +86,9 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     if (request.answerNotRead) return undefined
     let parsed: unknown
     try {
-      parsed = JSON.parse(answer.text)
+      const value = parseAnswer(answer.text)
+      // A small answer's value is there at once: no extra turn before its handler runs.
+      parsed = value instanceof Promise ? await value : value
     } catch {
       throw new RequestFailure('answer is not JSON', answer.status)
     }

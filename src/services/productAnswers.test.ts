@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { layOutAnswer } from '../protocol/answerLayout'
+import { lazyJsonArray } from '../protocol/lazyAnswer'
 import { productRows, readProduct, searchEntries } from './productAnswers'
 
 const SITE = 'https://shop.example/'
@@ -46,13 +48,23 @@ describe('the category answer, row by row', () => {
     expect(productRows(SITE, answer)).toBeUndefined()
   })
 
-  it('reads each row with its picture, leaving out elements that are no records', () => {
-    const rows = productRows(SITE, [
-      null,
-      { product_id: 4, productname: 'Fan', price: '12,500', shippingcost: null, path: 'img', filename: '4.jpg' },
-      'stray',
-      { product_id: '5' },
-    ])
+  const mixed = [
+    null,
+    { product_id: 4, productname: 'Fan', price: '12,500', shippingcost: null, path: 'img', filename: '4.jpg' },
+    'stray',
+    { product_id: '5' },
+  ]
+  const laidOut = (answer: unknown[]) => {
+    const text = JSON.stringify(answer)
+    const layout = layOutAnswer(text)
+    return layout.kind === 'array' ? lazyJsonArray(text, layout) : undefined
+  }
+
+  it.each([
+    ['parsed', mixed],
+    ['parsed off the page, as a big answer is', laidOut(mixed)],
+  ])('reads each row with its picture, leaving out elements that are no records (%s)', (_, answer) => {
+    const rows = productRows(SITE, answer)
     expect(rows?.length).toBe(2)
     expect(rows?.at(0)).toEqual({
       id: '4',

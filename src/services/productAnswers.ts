@@ -1,4 +1,5 @@
 import { firstRecord, idText, isRecord, optionalText, records, type JsonRecord } from '../protocol/answers'
+import { recordsByPosition } from '../protocol/lazyAnswer'
 import { pictureUrl } from '../protocol/addresses'
 import type { ListByPosition } from './types'
 import { picture } from './wire'
@@ -79,16 +80,16 @@ function toProductRow(siteBase: string, r: JsonRecord): ProductRow {
 
 /** The category answer as rows; undefined when it is no list. Elements that are no records are left out. */
 export function productRows(siteBase: string, answer: unknown): ProductRows | undefined {
-  if (!Array.isArray(answer)) return undefined
-  // Leaving out non-records needs one pass of type checks; the fields are read only on demand.
-  const list = answer.every(isRecord) ? (answer as JsonRecord[]) : records(answer)
+  // Records are told apart without reading their fields; a big answer's are not even parsed yet.
+  const list = recordsByPosition(answer)
+  if (!list) return undefined
   const converted: (ProductRow | undefined)[] = []
   return {
     length: list.length,
     at(position) {
       const known = converted[position]
       if (known) return known
-      const r = list[position]
+      const r = list.at(position)
       if (!r) return undefined
       const row = toProductRow(siteBase, r)
       converted[position] = row

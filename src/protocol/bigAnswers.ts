@@ -1,0 +1,94 @@
+import type { AnswerLayout } from './answerLayout'
+import { lazyJsonArray } from './lazyAnswer'
+
+export interface LayoutJob {
+  id: number
+  text: string
+}
+
+/** The job's layout; undefined when its text is not JSON. */
+export interface LayoutReply {
+  id: number
+  layout: AnswerLayout | undefined
+}
+
+/** What the parser needs of its worker (the browser's Worker has it). */
+export interface LayoutWorker {
+  postMessage(job: LayoutJob): void
+  addEventListener(type: 'message', listener: (event: { data: LayoutReply }) => void): void
+  addEventListener(type: 'error' | 'messageerror', listener: () => void): void
+}
+
+/** Starts the worker, on the first big answer; undefined where there can be none. */
+export type StartWorker = () => LayoutWorker | undefined
+
+function browserWorker(): LayoutWorker | undefined {
+  if (typeof Worker === 'undefined') return undefined
+  return new Worker(new URL('./answerLayout.worker.ts', import.meta.url), { type: 'module', name: 'answer layout' })
+}
+
+interface Waiting {
+  text: string
+  resolve(value: unknown): void
+  reject(reason: unknown): void
+}
+
+function parseHere({ text, resolve, reject }: Waiting) {
+  try {
+    resolve(JSON.parse(text))
+  } catch (error) {
+    reject(error)
+  }
+}
+
+/**
+ * Parses big answers: a worker checks and lays out the text, and the answer
+ * comes back as an array whose elements are parsed as they are read, so
+ * neither the parse nor a copy of millions of values lands on the page's
+ * thread. Where no worker starts, or it fails, answers are parsed here as
+ * before: a worker is a speed-up, never a condition.
+ */
+export function offThreadParser(startWorker: StartWorker = browserWorker): (text: string) => Promise<unknown> {
+  /** null: no worker to be had. */
+  let worker: LayoutWorker | null | undefined
+  const waiting = new Map<number, Waiting>()
+  let lastId = 0
+
+  function giveUpWorker() {
+    worker = null
+    const jobs = [...waiting.values()]
+    waiting.clear()
+    jobs.forEach(parseHere)
+  }
+
+  function onReply({ data: { id, layout } }: { data: LayoutReply }) {
+    const job = waiting.get(id)
+    if (!job) return
+    waiting.delete(id)
+    if (!layout) job.reject(new SyntaxError('the answer is not JSON'))
+    else job.resolve(layout.kind === 'array' ? lazyJsonArray(job.text, layout) : layout.value)
+  }
+
+  function theWorker(): LayoutWorker | null {
+    if (worker !== undefined) return worker
+    try {
+      worker = startWorker() ?? null
+    } catch {
+      worker = null
+    }
+    worker?.addEventListener('message', onReply)
+    worker?.addEventListener('error', giveUpWorker)
+    worker?.addEventListener('messageerror', giveUpWorker)
+    return worker
+  }
+
+  return (text) => {
+    const off = theWorker()
+    if (!off) return Promise.resolve().then(() => JSON.parse(text))
+    return new Promise((resolve, reject) => {
+      const id = ++lastId
+      waiting.set(id, { text, resolve, reject })
+      off.postMessage({ id, text })
+    })
+  }
+}

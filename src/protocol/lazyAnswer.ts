@@ -1,0 +1,79 @@
+import type { ArrayLayout } from './answerLayout'
+import { isRecord, records, type JsonRecord } from './answers'
+
+/** The object flags of each array made by lazyJsonArray. */
+const objectFlags = new WeakMap<object, Uint8Array>()
+/** What an element holds until it is first read. */
+const UNREAD = Symbol('unread')
+
+const ZERO = 0x30
+const NINE = 0x39
+
+/** `key` as an element index of a list of `count`, or undefined when it names no element. */
+function indexOf(key: string | symbol, count: number): number | undefined {
+  if (typeof key !== 'string') return undefined
+  const first = key.charCodeAt(0)
+  if (first < ZERO || first > NINE) return undefined
+  const index = Number(key)
+  return Number.isInteger(index) && index < count && String(index) === key ? index : undefined
+}
+
+/**
+ * The array an answer's text holds, its elements parsed from the text the
+ * first time they are read (`layout` says where each lies). To its readers
+ * it is the array JSON.parse would give: indexing, length, iteration and the
+ * array methods all behave the same; only the cost moves to the elements read.
+ */
+export function lazyJsonArray(text: string, layout: ArrayLayout): unknown[] {
+  const { bounds, objects } = layout
+  const count = objects.length
+  const elements = new Array<unknown>(count).fill(UNREAD)
+  const read = (index: number) => {
+    if (elements[index] === UNREAD) {
+      elements[index] = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1]))
+    }
+    return elements[index]
+  }
+  const array = new Proxy(elements, {
+    get(target, key, receiver) {
+      const index = indexOf(key, count)
+      return index === undefined ? Reflect.get(target, key, receiver) : read(index)
+    },
+    getOwnPropertyDescriptor(target, key) {
+      const index = indexOf(key, count)
+      if (index !== undefined) read(index)
+      return Reflect.getOwnPropertyDescriptor(target, key)
+    },
+  })
+  objectFlags.set(array, objects)
+  return array
+}
+
+/** A list read by position. */
+export interface RecordsByPosition {
+  readonly length: number
+  at(position: number): JsonRecord | undefined
+}
+
+/**
+ * The elements of an array answer that are objects, read by position;
+ * undefined when the answer is no array. The elements of a big answer stay
+ * unparsed until read: which of them are objects was found off the page.
+ */
+export function recordsByPosition(answer: unknown): RecordsByPosition | undefined {
+  if (!Array.isArray(answer)) return undefined
+  const objects = objectFlags.get(answer)
+  if (objects === undefined) return answer.every(isRecord) ? (answer as JsonRecord[]) : records(answer)
+  if (objects.every((flag) => flag === 1)) return answer as JsonRecord[]
+  const positions: number[] = []
+  objects.forEach((flag, index) => {
+    if (flag === 1) positions.push(index)
+  })
+  return {
+    length: positions.length,
+    at(position) {
+      const index = positions[position]
+      return index === undefined ? undefined : (answer[index] as JsonRecord)
+    },
+  }
+}
