@@ -152,6 +152,26 @@ export async function categoryScroll(
   }
 }
 
+/** JSON.parse of the category's whole answer on the throttled page: what parsing it on the page's thread costs. */
+export async function answerParse(
+  browser: Browser,
+  shop: ScaleShop,
+  category: ScaleShop['categories'][number],
+): Promise<number> {
+  const { page } = await throttledPage(browser, 'loopback')
+  try {
+    await started(page, shop.url)
+    const body = `function=getProductByCategory&category_id=${encodeURIComponent(category.id)}`
+    return await within(
+      page.evaluate<number>(`window.__scale.parseAlone(${JSON.stringify(body)})`),
+      'parse',
+      OPEN_LIMIT_MS,
+    )
+  } finally {
+    await closePage(page)
+  }
+}
+
 const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.ceil(0.95 * sorted.length) - 1] ?? 0

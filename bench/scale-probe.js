@@ -100,6 +100,20 @@
 
   scale.domNodes = () => document.getElementsByTagName('*').length
 
+  /** Fetches an answer of the shop's products script and times JSON.parse of its text alone. */
+  scale.parseAlone = async (body) => {
+    const response = await fetch('zuri-app/mobilemodel/products.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+    const text = await response.text()
+    await frame()
+    const begin = performance.now()
+    JSON.parse(text)
+    return performance.now() - begin
+  }
+
   /** The longest event of each interaction since `since`: how long a tap took to paint. */
   scale.interactionsSince = (since) => {
     const longest = new Map()

@@ -6,6 +6,8 @@ import { spread, type Spread } from './stats'
 export interface ScaleFigures {
   /** By "<category size>/<network>". */
   open: Record<string, (OpenFigures | null)[]>
+  /** JSON.parse of a category's answer alone on the page, by category size. */
+  parse: Record<number, (number | null)[]>
   scroll: (ScrollFigures | null)[]
   smallScroll: (ScrollFigures | null)[]
   cart: (CartFigures | null)[]
@@ -59,6 +61,13 @@ export function scaleRows(f: ScaleFigures, shop: ScaleShop): Row[] {
         ),
       )
     }
+    out.push(
+      row(
+        `${category.size} products: JSON.parse of the answer alone, on the page`,
+        'ms',
+        of(f.parse[category.size] ?? [], (ms) => ms),
+      ),
+    )
   }
   const small = of(f.smallScroll, (s) => s.domNodes)
   const smallHeap = of(f.smallScroll, (s) => s.heapMB)

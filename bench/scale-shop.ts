@@ -12,6 +12,7 @@ type Entry = Record<string, unknown>
 const text = (entry: Entry, field: string) => String(entry[field] ?? '')
 
 export interface ScaleCategory {
+  id: string
   name: string
   size: number
   /** Names of the first and last product of its answer. */
@@ -50,6 +51,7 @@ export async function startScaleShop(): Promise<ScaleShop> {
   const described = async (entry: Entry): Promise<ScaleCategory> => {
     const products = await post(`function=getProductByCategory&category_id=${text(entry, 'category_id')}`)
     return {
+      id: text(entry, 'category_id'),
       name: text(entry, 'categoryname'),
       size: products.length,
       first: text(products[0] ?? {}, 'productname'),

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { PHONE_EMULATION } from './emulation'
-import { categoryOpen, categoryScroll, cartOpen, type Network } from './scale-measures'
+import { answerParse, categoryOpen, categoryScroll, cartOpen, type Network } from './scale-measures'
 import { scaleRows, type ScaleFigures } from './scale-report'
 import { startScaleShop, type ScaleShop } from './scale-shop'
 import { table } from './report'
@@ -27,6 +27,8 @@ async function oneRun(browser: Browser, shop: ScaleShop, figures: ScaleFigures, 
       const open = await attempt(problems, `open ${key}`, () => categoryOpen(browser, shop, network, category))
       ;(figures.open[key] ??= []).push(open)
     }
+    const parse = await attempt(problems, `parse ${category.size}`, () => answerParse(browser, shop, category))
+    ;(figures.parse[category.size] ??= []).push(parse)
   }
   const big = shop.categories[shop.categories.length - 1]
   if (big) figures.scroll.push(await attempt(problems, 'scroll', () => categoryScroll(browser, shop, big)))
@@ -36,7 +38,7 @@ async function oneRun(browser: Browser, shop: ScaleShop, figures: ScaleFigures, 
 
 export async function runScale(browser: Browser, runs: number): Promise<void> {
   const shop = await startScaleShop()
-  const figures: ScaleFigures = { open: {}, scroll: [], smallScroll: [], cart: [] }
+  const figures: ScaleFigures = { open: {}, parse: {}, scroll: [], smallScroll: [], cart: [] }
   const problems: string[] = []
   try {
     for (let run = 0; run < runs; run++) {
