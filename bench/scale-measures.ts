@@ -71,6 +71,8 @@ async function started(page: Page, url: string): Promise<void> {
 /** Arms the first-card watch, runs `tap`, and returns what the page saw. */
 async function tapUntilShown(page: Page, name: string, tap: () => Promise<void>, what: string): Promise<Tapped> {
   const shown = page.evaluate<Tapped>(`window.__scale.firstCard(${JSON.stringify(name)}, ${OPEN_LIMIT_MS})`)
+  // Should the tap fail, the watch ends only with the page: that must not end the whole run.
+  shown.catch(() => undefined)
   await tap()
   return within(shown, what, OPEN_LIMIT_MS + 5_000)
 }
