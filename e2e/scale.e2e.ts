@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { SCALE_CATEGORIES } from '../server/db/scale-seed'
 import { openApp, startShopServer, type OpenApp } from './support/app'
 
@@ -52,5 +52,64 @@ describe('a category of 20,000 products', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2))
     await expect.poll(() => items.first().getAttribute('aria-posinset')).not.toBe('1')
     expect(await elementCount(page)).toBeLessThan(2 * atTop)
+  })
+})
+
+const line = (id: string, name: string, number = 1) => ({ name, number, id, price: '1,000', image: '' })
+
+/** The cart screen over a cart kept on the device with these lines. */
+async function cartOf(lines: ReturnType<typeof line>[]): Promise<Page> {
+  app = await openApp('/home')
+  const { page, goto } = app
+  // As the app keeps a cart on the device: its record's key and version.
+  const record = JSON.stringify({ v: 1, data: lines })
+  await page.evaluate((kept) => localStorage.setItem('zuri.cart', kept), record)
+  // A fresh start on the cart, which reads what was kept.
+  await page.goto('about:blank')
+  await goto('/cart')
+  await page.getByRole('heading', { name: 'Your Shopping Cart' }).waitFor()
+  return page
+}
+
+const cartLines = (page: Page) => page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem')
+const countOf = (item: Locator) => item.locator('.count').textContent()
+
+describe('a cart of many lines', () => {
+  it('scrolls to its last line of 200 with the page holding about a screenful, and counts it up', async () => {
+    const page = await cartOf(Array.from({ length: 200 }, (_, i) => line(String(i + 1), `Fabric No. ${i + 1}`)))
+    const items = cartLines(page)
+    await items.first().waitFor()
+    expect(await items.first().getAttribute('aria-setsize')).toBe('200')
+    const atTop = await items.count()
+    expect(atTop).toBeLessThan(40)
+
+    const last = items.filter({ has: page.getByText('Fabric No. 200', { exact: true }) })
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        return last.isVisible()
+      })
+      .toBe(true)
+    expect(await last.getAttribute('aria-posinset')).toBe('200')
+    expect(await items.count()).toBeLessThan(2 * atTop)
+    await last.getByRole('button', { name: 'Increase quantity' }).click()
+    await expect.poll(() => countOf(last)).toBe('2')
+  })
+
+  it('keeps two lines of one product apart: each its own place, count and removal', async () => {
+    const page = await cartOf([line('7', 'Kettle'), line('7', 'Kettle 1.7L', 2), line('9', 'Toaster')])
+    const items = cartLines(page)
+    await expect.poll(() => items.count()).toBe(3)
+    const older = items.filter({ has: page.getByText('Kettle', { exact: true }) })
+    const newer = items.filter({ has: page.getByText('Kettle 1.7L', { exact: true }) })
+    const [olderBox, newerBox] = await Promise.all([older.boundingBox(), newer.boundingBox()])
+    expect((olderBox?.y ?? 0) + (olderBox?.height ?? 0)).toBeLessThanOrEqual(newerBox?.y ?? 0)
+
+    await newer.getByRole('button', { name: 'Increase quantity' }).click()
+    await expect.poll(() => countOf(newer)).toBe('3')
+    expect(await countOf(older)).toBe('1')
+    await older.getByRole('button', { name: 'Remove' }).click()
+    await expect.poll(() => items.count()).toBe(2)
+    expect(await countOf(newer)).toBe('3')
   })
 })
