@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { layOutAnswer, type ArrayLayout } from './answerLayout'
-import { lazyJsonArray, recordsByPosition } from './lazyAnswer'
+import { recordsByPosition } from './answerRecords'
+import { lazyJsonArray } from './lazyAnswer'
 
 function laidOut(text: string): ArrayLayout {
   const layout = layOutAnswer(text)
@@ -43,13 +44,15 @@ describe('a big answer laid out and read element by element', () => {
     expect(parse).toHaveBeenCalledTimes(1)
   })
 
-  it('lists the records by position without parsing the others', () => {
-    const text = '[{"a": 1}, 7, "x", null, {"a": 2}, [3]]'
-    const records = recordsByPosition(lazyJsonArray(text, laidOut(text)))
+  it.each([
+    ['all records: none is parsed before it is read', '[{"a": 1}, {"a": 2}, {"a": 3}]', 3, 1],
+    ['some not: every one is read to leave those out', '[{"a": 1}, 7, "x", null, {"a": 2}, [3]]', 2, 6],
+  ])('lists the records of a big answer (%s)', (_, text, count, parsed) => {
+    const answer = lazyJsonArray(text, laidOut(text))
     const parse = vi.spyOn(JSON, 'parse')
-    expect(records?.length).toBe(2)
-    expect(records?.at(1)).toEqual({ a: 2 })
-    expect(records?.at(2)).toBeUndefined()
-    expect(parse).toHaveBeenCalledTimes(1)
+    const records = recordsByPosition(answer)
+    expect(records?.length).toBe(count)
+    expect(records?.[1]).toEqual({ a: 2 })
+    expect(parse).toHaveBeenCalledTimes(parsed)
   })
 })

@@ -2,13 +2,13 @@ import { isRecord } from './answers'
 
 /**
  * Where each element of an answer that is a JSON array lies in its text:
- * element i is `text.slice(bounds[2 * i], bounds[2 * i + 1])`. `objects[i]`
- * is 1 where element i is an object (a record), else 0.
+ * element i is `text.slice(bounds[2 * i], bounds[2 * i + 1])`.
  */
 export interface ArrayLayout {
   kind: 'array'
   bounds: Int32Array
-  objects: Uint8Array
+  /** Every element is an object (a record): the usual list answer. */
+  allObjects: boolean
 }
 
 /** An answer that is no array: its value as parsed. */
@@ -37,9 +37,7 @@ const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0
 export function layOutAnswer(text: string): AnswerLayout {
   const value: unknown = JSON.parse(text)
   if (!Array.isArray(value)) return { kind: 'value', value }
-  const objects = new Uint8Array(value.length)
-  for (let i = 0; i < value.length; i++) objects[i] = isRecord(value[i]) ? 1 : 0
-  return { kind: 'array', bounds: elementBounds(text, value.length), objects }
+  return { kind: 'array', bounds: elementBounds(text, value.length), allObjects: value.every(isRecord) }
 }
 
 /**

@@ -18,5 +18,5 @@ scope.onmessage = ({ data: { id, text } }) => {
     scope.postMessage({ id, layout: undefined }, [])
     return
   }
-  scope.postMessage({ id, layout }, layout.kind === 'array' ? [layout.bounds.buffer, layout.objects.buffer] : [])
+  scope.postMessage({ id, layout }, layout.kind === 'array' ? [layout.bounds.buffer] : [])
 }

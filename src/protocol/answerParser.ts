@@ -10,32 +10,20 @@ export const BIG_ANSWER_CHARS = 256 * 1024
 /** Parses an answer's text as JSON; throws (or rejects with) a SyntaxError when it is not. */
 export type AnswerParser = (text: string) => unknown
 
-export interface AnswerParserOptions {
-  startWorker?: StartWorker
-  bigChars?: number
-}
-
-type ParseOffThread = (text: string) => Promise<unknown>
-
 /**
  * Small answers are parsed at once. Big ones go to the off-thread parser,
- * whose code comes with the first of them; where it cannot be loaded (no
- * network, nothing kept), they are parsed here.
+ * whose code comes with the first of them; where no worker can run, or that
+ * code cannot be loaded, they are parsed here.
  */
-export function createAnswerParser(options: AnswerParserOptions = {}): AnswerParser {
-  const bigChars = options.bigChars ?? BIG_ANSWER_CHARS
-  let offThread: Promise<ParseOffThread | undefined> | undefined
-  const loadOffThread = () =>
-    (offThread ??= import('./bigAnswers').then(
-      (parsers) => parsers.offThreadParser(options.startWorker),
-      () => {
-        // Tried again with the next big answer.
-        offThread = undefined
-        return undefined
-      },
-    ))
+export function createAnswerParser(startWorker?: StartWorker): AnswerParser {
+  const offThreadPossible = startWorker !== undefined || typeof Worker !== 'undefined'
+  let offThread: Promise<(text: string) => Promise<unknown>> | undefined
   return (text) => {
-    if (text.length < bigChars) return JSON.parse(text)
-    return loadOffThread().then((parse) => (parse ? parse(text) : JSON.parse(text)))
+    if (text.length < BIG_ANSWER_CHARS || !offThreadPossible) return JSON.parse(text)
+    offThread ??= import('./bigAnswers').then((parsers) => parsers.offThreadParser(startWorker))
+    return offThread.then(
+      (parse) => parse(text),
+      () => JSON.parse(text),
+    )
   }
 }

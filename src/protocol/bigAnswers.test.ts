@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { layOutAnswer } from './answerLayout'
-import { createAnswerParser } from './answerParser'
+import { BIG_ANSWER_CHARS, createAnswerParser } from './answerParser'
 import type { LayoutJob, LayoutReply, LayoutWorker } from './bigAnswers'
 import { createShopClient, RequestFailure } from './client'
 import { getProductByCategory } from './requests'
 import { fakeTransport } from '../testing/fakeTransport'
 
 const SITE = 'https://shop.test/'
-/** Answers from this length on go to the worker. */
-const BIG = 40
+/** Fills an answer up to the length from which it goes to the worker. */
+const padding = 'x'.repeat(BIG_ANSWER_CHARS)
 
 /** A worker run in this thread: what it replies crosses a copy boundary as a real one's would. */
 function fakeWorker({ fails = false } = {}) {
@@ -28,7 +28,7 @@ function fakeWorker({ fails = false } = {}) {
         } catch {
           return emit('message', { id: job.id, layout: undefined })
         }
-        const transfer = layout.kind === 'array' ? [layout.bounds.buffer, layout.objects.buffer] : []
+        const transfer = layout.kind === 'array' ? [layout.bounds.buffer] : []
         emit('message', structuredClone({ id: job.id, layout }, { transfer }))
       })
     },
@@ -44,7 +44,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
   const client = createShopClient({
     siteBase: SITE,
     transport: net.transport,
-    parseAnswer: createAnswerParser({ startWorker, bigChars: BIG }),
+    parseAnswer: createAnswerParser(startWorker),
   })
   const settle = (text: string) =>
     new Promise<{ answer?: unknown; failure?: unknown }>((resolve) => {
@@ -58,7 +58,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
 }
 
 const products = JSON.stringify([
-  { product_id: 1, productname: 'Kettle' },
+  { product_id: 1, productname: 'Kettle', longdescription: padding },
   { product_id: 2, productname: 'Toaster' },
 ])
 
@@ -69,7 +69,7 @@ describe('big answers parsed off the page', () => {
     expect(await settle('[{"product_id": 1}]')).toEqual({ answer: [{ product_id: 1 }] })
     expect(jobs).toHaveLength(0)
     expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
-    const record = `{"result": "success", "note": "${'x'.repeat(BIG)}"}`
+    const record = `{"result": "success", "note": "${padding}"}`
     expect(await settle(record)).toEqual({ answer: JSON.parse(record) })
     expect(jobs).toHaveLength(2)
   })
@@ -77,7 +77,7 @@ describe('big answers parsed off the page', () => {
   it('fails a big answer that is not JSON as it fails a small one', async () => {
     const { worker, jobs } = fakeWorker()
     const { settle } = clientWith(() => worker)
-    const { failure } = await settle(`<html>${'oops '.repeat(BIG)}</html>`)
+    const { failure } = await settle(`<html>${padding}</html>`)
     expect(failure).toBeInstanceOf(RequestFailure)
     expect((failure as Error).message).toBe('answer is not JSON')
     expect(jobs).toHaveLength(1)

@@ -86,9 +86,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     if (request.answerNotRead) return undefined
     let parsed: unknown
     try {
-      const value = parseAnswer(answer.text)
-      // A small answer's value is there at once: no extra turn before its handler runs.
-      parsed = value instanceof Promise ? await value : value
+      parsed = await parseAnswer(answer.text)
     } catch {
       throw new RequestFailure('answer is not JSON', answer.status)
     }

@@ -1,8 +1,6 @@
 import type { ArrayLayout } from './answerLayout'
-import { isRecord, records, type JsonRecord } from './answers'
+import { noteAllObjects } from './answerRecords'
 
-/** The object flags of each array made by lazyJsonArray. */
-const objectFlags = new WeakMap<object, Uint8Array>()
 /** What an element holds until it is first read. */
 const UNREAD = Symbol('unread')
 
@@ -25,8 +23,8 @@ function indexOf(key: string | symbol, count: number): number | undefined {
  * array methods all behave the same; only the cost moves to the elements read.
  */
 export function lazyJsonArray(text: string, layout: ArrayLayout): unknown[] {
-  const { bounds, objects } = layout
-  const count = objects.length
+  const { bounds } = layout
+  const count = bounds.length / 2
   const elements = new Array<unknown>(count).fill(UNREAD)
   const read = (index: number) => {
     if (elements[index] === UNREAD) {
@@ -45,35 +43,6 @@ export function lazyJsonArray(text: string, layout: ArrayLayout): unknown[] {
       return Reflect.getOwnPropertyDescriptor(target, key)
     },
   })
-  objectFlags.set(array, objects)
+  if (layout.allObjects) noteAllObjects(array)
   return array
-}
-
-/** A list read by position. */
-export interface RecordsByPosition {
-  readonly length: number
-  at(position: number): JsonRecord | undefined
-}
-
-/**
- * The elements of an array answer that are objects, read by position;
- * undefined when the answer is no array. The elements of a big answer stay
- * unparsed until read: which of them are objects was found off the page.
- */
-export function recordsByPosition(answer: unknown): RecordsByPosition | undefined {
-  if (!Array.isArray(answer)) return undefined
-  const objects = objectFlags.get(answer)
-  if (objects === undefined) return answer.every(isRecord) ? (answer as JsonRecord[]) : records(answer)
-  if (objects.every((flag) => flag === 1)) return answer as JsonRecord[]
-  const positions: number[] = []
-  objects.forEach((flag, index) => {
-    if (flag === 1) positions.push(index)
-  })
-  return {
-    length: positions.length,
-    at(position) {
-      const index = positions[position]
-      return index === undefined ? undefined : (answer[index] as JsonRecord)
-    },
-  }
 }

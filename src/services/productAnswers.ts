@@ -1,5 +1,5 @@
 import { firstRecord, idText, isRecord, optionalText, records, type JsonRecord } from '../protocol/answers'
-import { recordsByPosition } from '../protocol/lazyAnswer'
+import { recordsByPosition } from '../protocol/answerRecords'
 import { pictureUrl } from '../protocol/addresses'
 import type { ListByPosition } from './types'
 import { picture } from './wire'
