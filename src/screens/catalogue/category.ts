@@ -1,6 +1,7 @@
 import { computed, markRaw, reactive } from 'vue'
 import type { ProductRows } from '../../services/productAnswers'
 import type { CategoryEntry } from '../../services/types'
+import { buying } from '../shared/buying'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
@@ -10,7 +11,7 @@ import { cardRows } from '../shared/cardRows'
 /** The category screen: one category's products, with the filter sheet and category chooser. */
 export function categoryController(ctx: ScreenContext) {
   const { shop, nav, route, backdrop, onEnd } = ctx
-  const { cartBasket, WishList } = shop
+  const { WishList } = shop
   const chrome = createChrome(ctx)
   const cartModal = createCartSheet(ctx)
 
@@ -75,13 +76,7 @@ export function categoryController(ctx: ScreenContext) {
       state.liked[id] = true
       WishList.addWishListItem(id, name, image, price)
     },
-    buyNow(name: string, id: string, price: string, image: string) {
-      cartBasket.addItem(name, id, price, image)
-      nav.go('/checkout')
-    },
-    addCartItem(name: string, id: string, price: string, image: string) {
-      cartModal.addAndOpen(name, id, price, image)
-    },
+    ...buying(ctx, cartModal),
     openFilModal() {
       if (state.filModalOpen) return
       backdrop.raise()

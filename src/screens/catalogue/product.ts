@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { buying } from '../shared/buying'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
@@ -8,10 +9,11 @@ import { unsetTexts } from '../shared/unsetTexts'
 
 /** The product screen: one product in full, with its like, buy and cart buttons. */
 export function productController(ctx: ScreenContext) {
-  const { shop, nav, route } = ctx
-  const { cartBasket, WishList } = shop
+  const { shop, route } = ctx
+  const { WishList } = shop
   const chrome = createChrome(ctx)
   const cartModal = createCartSheet(ctx)
+  const buy = buying(ctx, cartModal)
 
   const state = reactive({
     productId: route.params['productId'] ?? '',
@@ -63,14 +65,11 @@ export function productController(ctx: ScreenContext) {
     },
     buyNow() {
       const p = shown()
-      if (!p) return
-      cartBasket.addItem(p.name, p.id, p.price, p.image)
-      nav.go('/checkout')
+      if (p) buy.buyNow(p.name, p.id, p.price, p.image)
     },
     addCartItem() {
       const p = shown()
-      if (!p) return
-      cartModal.addAndOpen(p.name, p.id, p.price, p.image)
+      if (p) buy.addCartItem(p.name, p.id, p.price, p.image)
     },
     closeCartModal: cartModal.closeCartModal,
     removeCartItem: cartModal.removeCartItem,

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
+import { buying } from '../shared/buying'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 
 /** The wish list screen: the liked products, to unlike, open, buy at once or put into the cart. */
 export function wishListController(ctx: ScreenContext) {
-  const { shop, nav } = ctx
-  const { cartBasket, WishList } = shop
+  const { shop } = ctx
+  const { WishList } = shop
   const chrome = createChrome(ctx)
   // The badge keeps its count from entry here: no refresh after the sheet's changes.
   const cartModal = createCartSheet(ctx)
@@ -25,13 +26,7 @@ export function wishListController(ctx: ScreenContext) {
       state.unliked[id] = true
       WishList.removeWishListItem(position)
     },
-    buyNow(name: string, id: string, price: string, image: string) {
-      cartBasket.addItem(name, id, price, image)
-      nav.go('/checkout')
-    },
-    addCartItem(name: string, id: string, price: string, image: string) {
-      cartModal.addAndOpen(name, id, price, image)
-    },
+    ...buying(ctx, cartModal),
     closeCartModal: cartModal.closeCartModal,
     removeCartItem: cartModal.removeCartItem,
     increaseItemNum: cartModal.increaseItemNum,
