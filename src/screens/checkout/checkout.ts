@@ -7,7 +7,6 @@ import { checkoutState } from './checkoutState'
 import { checkoutStores } from './checkoutStores'
 import { checkoutSummary } from './checkoutSummary'
 import { checkoutSync } from './checkoutSync'
-import { placeLine } from './placeLine'
 import { productCost } from './productCost'
 
 /** The checkout: sign-in, delivery and payment steps, one at a time. */
@@ -62,7 +61,6 @@ export function checkoutController(ctx: ScreenContext) {
     fetchZuStores,
     storesWait,
     productCost,
-    placeLine,
     removeItem: summary.removeItem,
     validateCoupon: summary.validateCoupon,
     payment: summary.payment,
