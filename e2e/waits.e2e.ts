@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { openApp, type OpenApp } from './support/app'
-import { escaped, go } from './support/moves'
+import { DEMO_ACCOUNTS } from '../server/db/seed-data'
+import { E2E_DEMO_PASSWORD, openApp, type OpenApp } from './support/app'
+import { escaped, go, menuEntry } from './support/moves'
 
 let app: OpenApp | undefined
 afterEach(async () => {
@@ -104,6 +105,29 @@ describe('a wait cut off by the network ends in a failure that can be retried', 
       .getByRole('button', { name: /Kettle/ })
       .first()
       .waitFor()
+  })
+  it('orders with the shop refusing the list: its failure in place, no alert, then the list on "Try again"', async () => {
+    app = await openApp('/login')
+    const { page, context } = app
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNTS.verified)
+    await page.getByLabel('Password', { exact: true }).fill(E2E_DEMO_PASSWORD)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    const welcome = page.getByRole('alertdialog')
+    await welcome.getByRole('button', { name: 'OK' }).click()
+    await welcome.waitFor({ state: 'detached' })
+    // Only the order list is refused: the cart's requests to the same script go through.
+    const refuse = (route: Route) =>
+      /function=getOrder(&|$)/.test(route.request().postData() ?? '')
+        ? route.abort('connectionrefused')
+        : route.fallback()
+    await context.route('**/carts.php', refuse)
+    await menuEntry(page, 'My Orders')
+    await page.getByRole('alert').getByText(FAILURE).waitFor()
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
+    await context.unroute('**/carts.php', refuse)
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await page.getByText('You have no orders yet.').waitFor()
+    expect(await page.getByRole('alert').count()).toBe(0)
   })
 })
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../testing/fakeTransport'
-import { screenContext, testShop } from '../../testing/testShop'
+import { screenContext, testShop, type TestShop } from '../../testing/testShop'
 import { listedOrder as listed, singleOrder as single } from '../../testing/orderFixtures'
 import { ordersController } from './orders'
-import { SHOP_UNREACHABLE } from '../shared/shopUnreachable'
 import { SIGN_IN_AGAIN } from '../../services/shop'
 
 function setup() {
@@ -27,12 +26,42 @@ describe('order list', () => {
     expect(orders.orders().map((o) => o.orderId)).toEqual(['2', '1'])
   })
 
-  it('no answer: an alert says so and no view shows', async () => {
+  it('an empty list shows the list view, empty', async () => {
     const { t, orders } = setup()
-    await t.net.last('getOrder').fail()
+    await t.net.last('getOrder').answer([])
+    expect(orders.state.options).toBe('all')
+    expect(orders.orders()).toEqual([])
+    expect(orders.listWait.state.phase).toBe('empty')
+  })
+
+  it.each([
+    ['no answer', (t: TestShop) => t.net.last('getOrder').fail()],
+    ['an error status', (t: TestShop) => t.net.last('getOrder').answer([], 500)],
+  ])('%s: the failure in place, no alert; "Try again" sends the same request and shows the list', async (_, settle) => {
+    const { t, orders } = setup()
+    await settle(t)
     await flush()
-    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Network error', SHOP_UNREACHABLE]])
-    expect(orders.state).toMatchObject({ options: undefined, listFailed: true })
+    expect(t.alerts).toEqual([])
+    expect(orders.state.options).toBeUndefined()
+    expect(orders.listWait.state.phase).toBe('failed')
+    orders.listWait.retry()
+    const [first, again] = t.net.sent('getOrder')
+    expect(again?.body).toBe(first?.body)
+    await t.net.last('getOrder').answer([listed(1)])
+    expect(orders.state.options).toBe('all')
+    expect(orders.orders().map((o) => o.orderId)).toEqual(['1'])
+  })
+
+  it('back online, a failed list is asked once more', async () => {
+    const { t, ctx, orders } = setup()
+    await t.net.last('getOrder').fail()
+    ctx.backOnline()
+    ctx.backOnline()
+    expect(t.net.sent('getOrder')).toHaveLength(2)
+    await t.net.last('getOrder').answer([listed(1)])
+    ctx.backOnline()
+    expect(t.net.sent('getOrder')).toHaveLength(2)
+    expect(orders.state.options).toBe('all')
   })
 })
 
@@ -83,13 +112,22 @@ describe('one order', () => {
     expect(orders.state.orderItem).toBeUndefined()
   })
 
-  it('no answer for the order opened: an alert, back on the list', async () => {
+  it.each([
+    ['no answer', (t: TestShop) => t.net.last('getSingleOrder').fail()],
+    ['an answer that is no order', (t: TestShop) => t.net.last('getSingleOrder').answer({ error: 'x' })],
+  ])('%s: the failure in the order view, no alert; "Try again" asks for the same order', async (_, settle) => {
     const { t, orders } = await listShown()
     orders.viewOrder('2')
-    await t.net.last('getSingleOrder').fail()
+    await settle(t)
     await flush()
-    expect(t.alerts.map((a) => a.title)).toEqual(['Network error'])
-    expect(orders.state.options).toBe('all')
+    expect(t.alerts).toEqual([])
+    expect(orders.state).toMatchObject({ options: 'single', orderItem: undefined })
+    expect(orders.orderWait.state.phase).toBe('failed')
+    orders.orderWait.retry()
+    const [first, again] = t.net.sent('getSingleOrder')
+    expect(again?.body).toBe(first?.body)
+    await t.net.last('getSingleOrder').answer(single('2'))
+    expect(orders.order()?.reference).toBe('ZU-2')
   })
 
   it('a failure for an order already left says nothing', async () => {
@@ -101,13 +139,16 @@ describe('one order', () => {
     await flush()
     expect(t.alerts).toEqual([])
     expect(orders.state.options).toBe('single')
+    expect(orders.orderWait.state.phase).toBe('waiting')
+    orders.goBack()
+    expect(orders.orderWait.state.phase).toBe('idle')
   })
 })
 
 describe('the shop has ended the sign-in', () => {
   type Setup = ReturnType<typeof setup>
   it.each([
-    ['the order list', async (s: Setup) => s.t.net.last('getOrder'), { options: undefined, listFailed: true }],
+    ['the order list', async (s: Setup) => s.t.net.last('getOrder'), { options: undefined }, 'listWait' as const],
     [
       'an order opened',
       async (s: Setup) => {
@@ -115,15 +156,17 @@ describe('the shop has ended the sign-in', () => {
         s.orders.viewOrder('2')
         return s.t.net.last('getSingleOrder')
       },
-      { options: 'all', orderItem: undefined },
+      { options: 'single', orderItem: undefined },
+      'orderWait' as const,
     ],
-  ])('refused (403) for %s: "Please sign in again" alone, no wait left', async (_, refused, after) => {
+  ])('refused (403) for %s: "Please sign in again" alone, no failure line', async (_, refused, after, wait) => {
     const s = setup()
     await (await refused(s)).answerText('{"error":"not signed in"}', 403)
     await flush()
     expect(s.t.alerts.map((a) => [a.title, a.message])).toEqual([[SIGN_IN_AGAIN.title, SIGN_IN_AGAIN.message]])
     expect(s.t.shop.User.loggedIn()).toBe(false)
     expect(s.orders.state).toMatchObject(after)
+    expect(s.orders[wait].state.phase).toBe('idle')
   })
 })
 
