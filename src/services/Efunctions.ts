@@ -30,6 +30,7 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
   const regions = reactive<RegionEntry[]>([])
   // Replaced whole: a holder of the old list keeps it; the ref lets views track the swap.
   const zuStores = shallowRef<StoreRecord[]>([])
+  const featuredSettled = shallowRef(false)
 
   return {
     getPromoDeals: () => mapPending(client.send(getPromoDeal()), (answer) => promoAddress(client.siteBase, answer)),
@@ -60,6 +61,10 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
         (entry) => entry.productId,
       ),
     getRandomProducts: () => featured,
+    randomProductsSettled: () => featuredSettled.value,
+    settleRandomProducts() {
+      featuredSettled.value = true
+    },
     fetchZuStores: () => client.send(getStores()),
     setZuStores(stores) {
       const list = recordList(stores, toStoreRecord)

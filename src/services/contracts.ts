@@ -58,6 +58,10 @@ export interface EfunctionsService {
   fetchRandomProducts(): Pending<unknown>
   setRandomProducts(randomProduct: unknown): void
   getRandomProducts(): FeaturedProduct[]
+  /** Whether the start's own ask for the featured list is over, answered or not (reactive). */
+  randomProductsSettled(): boolean
+  /** Marks the start's own ask for the featured list as over. */
+  settleRandomProducts(): void
   fetchZuStores(): Pending<unknown>
   setZuStores(stores: unknown): void
   getZuStores(): StoreRecord[]

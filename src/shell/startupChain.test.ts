@@ -15,8 +15,10 @@ describe('start-up chain', () => {
     await net.last('getCategories').answer(categories)
     expect(shop.Category.fetchCategories().map((c) => c.categoryname)).toEqual(['Phones'])
     expect(net.requests.map((r) => r.selector)).toEqual(['getCategories', 'randomProducts'])
+    expect(shop.Efunctions.randomProductsSettled()).toBe(false)
     await net.last('randomProducts').answer(featured)
     expect(shop.Efunctions.getRandomProducts().map((p) => p.productId)).toEqual(['3'])
+    expect(shop.Efunctions.randomProductsSettled()).toBe(true)
     expect(net.open().map((r) => r.selector)).toEqual(['getStores'])
     await net.last('getStores').answer(stores)
     expect(shop.Efunctions.getZuStores().map((s) => s.store_id)).toEqual(['S1'])
@@ -42,6 +44,8 @@ describe('start-up chain', () => {
       expect(t.net.requests.map((r) => r.selector).at(-1)).toBe(failing)
       expect(t.net.open()).toEqual([])
       expect(t.shop.Efunctions.getZuStores()).toEqual([])
+      // The featured list is no longer on its way.
+      expect(t.shop.Efunctions.randomProductsSettled()).toBe(true)
       expect(t.paths).toEqual([])
     },
   )

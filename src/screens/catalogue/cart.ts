@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { cartSubtotal, lineMoney } from './cartMoney'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
+import { featuredStripWait } from '../shared/featuredStrip'
 
 /** The cart screen: every cart line with its picture and count controls, and the way to the checkout. */
 export function cartController(ctx: ScreenContext) {
@@ -23,6 +24,7 @@ export function cartController(ctx: ScreenContext) {
   return {
     chrome,
     state,
+    featuredWait: featuredStripWait(ctx),
     money,
     removeCartItem: (position: number) => cartBasket.removeItem(position),
     increaseItemNum: (position: number) => cartBasket.increaseNum(position),

@@ -3,6 +3,7 @@ import { buying } from '../shared/buying'
 import { createCartSheet } from '../shared/cartSheet'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
+import { featuredStripWait } from '../shared/featuredStrip'
 import { showsRegularPrice, showsShippingInfo } from '../shared/displayRules'
 import { createAnswerWait } from '../shared/answerWait'
 import { unsetTexts } from '../shared/unsetTexts'
@@ -55,6 +56,7 @@ export function productController(ctx: ScreenContext) {
   return {
     chrome,
     state,
+    featuredWait: featuredStripWait(ctx),
     cartModal,
     productWait,
     addWishlistItem() {
