@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
-import { findChromium } from '../e2e/support/chromium'
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium'
 import { PHONE_EMULATION } from './emulation'
 import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
 import { rows, table, type RunFigures } from './report'
@@ -20,16 +20,6 @@ const args = process.argv.slice(2)
 const runsArg = args.indexOf('--runs')
 /** At least 7 for figures worth quoting; fewer only to try the bench out. */
 const RUNS = Math.max(1, runsArg >= 0 ? Number(args[runsArg + 1]) || 7 : 7)
-
-/** Chromium without the background work that would disturb the figures. */
-const QUIET = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 type Step = (browser: Browser, shop: BenchShop, figures: RunFigures, problems: Problems) => Promise<void>
 
@@ -56,7 +46,10 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
 
   if (args.includes('--scale')) {
-    const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info', ...QUIET] })
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--enable-precise-memory-info', ...QUIET_CHROMIUM_ARGS],
+    })
     try {
       await runScale(browser, RUNS)
     } finally {
@@ -68,7 +61,7 @@ async function main(): Promise<void> {
   const shop = await startBenchShop()
   const browser = await chromium.launch({
     executablePath,
-    args: ['--enable-precise-memory-info', ...QUIET],
+    args: ['--enable-precise-memory-info', ...QUIET_CHROMIUM_ARGS],
   })
   const figures: RunFigures = { appCold: [], appWarm: [], floorHome: [], floorCategory: [] }
   const problems: Problems = []

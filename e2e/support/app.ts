@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../../server/app'
-import { findChromium } from './chromium'
+import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium'
 
 export const PHONE = { width: 390, height: 844 }
 /** The demo accounts' password in browser runs (the server takes it as its setting). */
@@ -18,14 +18,7 @@ function sharedBrowser(): Promise<Browser> {
       throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
     browser = chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     })
   }
   return browser

@@ -15,3 +15,16 @@ export function findChromium(): string | undefined {
   }
   return undefined
 }
+
+/**
+ * Chromium without its background work: on this closed network its own
+ * connections are refused, and they would disturb tests and figures.
+ */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
