@@ -1,0 +1,86 @@
+import { ref, type Ref } from 'vue'
+
+export type RowKey = string | number | bigint
+
+/** A row of the rendered range, with how far it lies from the screen (0: on it). */
+export interface RangeRow {
+  key: RowKey
+  distance: number
+}
+
+export interface RowPacing {
+  /** Read by the render, so that a row built by the pump shows. */
+  readonly tick: Ref<number>
+  /**
+   * Which rows of the range (nearest the screen first) are built in full; the
+   * others stand in as light rows of their size until the pump builds them.
+   */
+  fullRows(range: readonly RangeRow[]): ReadonlySet<RowKey>
+  stop(): void
+}
+
+/**
+ * Builds the rows of a virtual list at most one a frame. Building a row of
+ * cards costs tens of milliseconds on a slow phone, so a fling or a jump that
+ * brings a whole screenful of new rows at once would hold a frame for hundreds.
+ * Instead, while more than one new row comes a frame, new rows stand in as
+ * light rows of their size; once the list has held still for a frame they are
+ * built one a frame, nearest the screen first. A list shown for the first time
+ * builds its nearest row at once; a slow scroll, one new row at a time, builds
+ * each as it comes. A row that leaves the range is forgotten; a row the list
+ * flings past is never built at all.
+ */
+export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing {
+  const tick = ref(0)
+  let full = new Set<RowKey>()
+  let frame = 0
+  let builtInFrame = -1
+  /** The last frame in which more than one new row came. */
+  let movedInFrame = -2
+  let inRange = new Set<RowKey>()
+  let pumping = false
+  let stopped = false
+
+  /** Light rows are left in the range the last render laid out. */
+  let lightLeft = false
+
+  // Runs once a frame while rows wait or one was just built: it ends the frame's
+  // one build, and asks for the render that builds the next waiting row.
+  function nextFrameBegins() {
+    if (stopped) return
+    frame++
+    pumping = false
+    if (lightLeft) tick.value++
+  }
+
+  function schedule() {
+    if (pumping || stopped) return
+    pumping = true
+    nextFrame(nextFrameBegins)
+  }
+
+  return {
+    tick,
+    fullRows(range) {
+      const entered = range.filter((row) => !inRange.has(row.key)).length
+      if (inRange.size > 0 && entered > 1) movedInFrame = frame
+      inRange = new Set(range.map((row) => row.key))
+      const still = movedInFrame < frame - 1
+      const next = new Set<RowKey>()
+      lightLeft = false
+      for (const row of [...range].sort((a, b) => a.distance - b.distance)) {
+        if (full.has(row.key)) next.add(row.key)
+        else if (still && builtInFrame !== frame) {
+          next.add(row.key)
+          builtInFrame = frame
+        } else lightLeft = true
+      }
+      full = next
+      if (lightLeft || builtInFrame === frame) schedule()
+      return next
+    },
+    stop() {
+      stopped = true
+    },
+  }
+}
