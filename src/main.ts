@@ -5,14 +5,9 @@ import { createAnswerShelf } from './device/answerShelf'
 import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
-import { whenSettled } from './shell/whenSettled'
+import { whenIdle, whenSettled } from './shell/whenSettled'
 import { fetchScreensAhead } from './shell/routes'
-
-/** Capacitor's native shell puts its bridge on the window before the page's scripts run. */
-function hasNativeBridge(): boolean {
-  const bridge: unknown = Reflect.get(window, 'Capacitor')
-  return typeof bridge === 'object' && bridge !== null
-}
+import { hasNativeBridge } from './shell/nativeApp'
 
 /** Lets the browser run what waits (input above all), then goes on ahead of other queued work where it can. */
 function yieldToBrowser(): Promise<void> {
@@ -34,7 +29,7 @@ async function start() {
       earlyAnswers,
       debug: import.meta.env.DEV,
       device: await device,
-      shelf: createAnswerShelf(idbShelf()),
+      shelf: createAnswerShelf(idbShelf(), undefined, whenIdle),
     })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)

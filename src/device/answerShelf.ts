@@ -48,6 +48,8 @@ function readIndex(value: unknown): Placed[] {
 export function createAnswerShelf(
   backend: ShelfBackend,
   limits = { shelf: SHELF_LIMIT, answer: ANSWER_LIMIT },
+  /** Settles when keeping may begin: copying a big answer into the store must not hold up its screen. */
+  later: () => Promise<void> = () => Promise.resolve(),
 ): AnswerShelf {
   let index: Promise<Placed[]> | undefined
   let queue: Promise<void> = Promise.resolve()
@@ -82,7 +84,10 @@ export function createAnswerShelf(
       return typeof text === 'string' ? text : undefined
     },
     keep(key, text) {
-      queue = queue.then(() => keepNow(key, text)).catch(() => undefined)
+      queue = queue
+        .then(later)
+        .then(() => keepNow(key, text))
+        .catch(() => undefined)
       return queue
     },
   }

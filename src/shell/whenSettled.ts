@@ -1,3 +1,10 @@
+/** Settles when the main thread is next idle (within 3 s). */
+export const whenIdle = () =>
+  new Promise<void>((idle) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => idle(), { timeout: 3000 })
+    else setTimeout(idle, 200)
+  })
+
 /** No picture or file finished loading for this long: the first screen is taken to be complete. */
 const QUIET_MS = 1000
 
@@ -7,10 +14,7 @@ const QUIET_MS = 1000
  * first screen's pictures on a slow network.
  */
 export function whenSettled(work: () => void): void {
-  const idle = () => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 })
-    else setTimeout(work, 200)
-  }
+  const idle = () => void whenIdle().then(work)
   let finished = -1
   const quiet = () => {
     const now = performance.getEntriesByType('resource').length
