@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { Capacitor } from '@capacitor/core'
+import { hasNativePlugin } from './nativeApp'
 import { HOME_PATH } from './homePaths'
 import { takeBackStep } from './backSteps'
 
@@ -31,7 +31,7 @@ export function guardBack(router: Router): void {
     return true
   })
 
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return
+  if (!hasNativePlugin('App')) return
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {
       if (takeBackStep()) return

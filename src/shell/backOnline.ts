@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { hasNativePlugin } from './nativeApp'
 
 type CatchUp = () => void
 
@@ -19,7 +19,7 @@ function listen() {
   })
   // The packaged app's web view does not always report visibility when the
   // app comes back from the background; the app plugin does.
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')) {
+  if (hasNativePlugin('App')) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('appStateChange', ({ isActive }) => {
         if (isActive) catchUpAll()

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { hasNativePlugin, inNativeApp } from './nativeApp'
 
 /**
  * Device hooks, run once when the platform is ready. Each is skipped where
@@ -6,13 +6,13 @@ import { Capacitor } from '@capacitor/core'
  * platform does not implement is caught.
  */
 export async function runPlatformHooks(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
-  if (Capacitor.isPluginAvailable('Keyboard')) {
+  if (!inNativeApp()) return
+  if (hasNativePlugin('Keyboard')) {
     const { Keyboard } = await import('@capacitor/keyboard')
     await Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => undefined)
     await Keyboard.setScroll({ isDisabled: true }).catch(() => undefined)
   }
-  if (Capacitor.isPluginAvailable('StatusBar')) {
+  if (hasNativePlugin('StatusBar')) {
     const { StatusBar, Style } = await import('@capacitor/status-bar')
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined)
   }

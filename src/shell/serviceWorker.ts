@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { inNativeApp } from './nativeApp'
 
 /**
  * Registers the worker that keeps the app's own files (sw.js, built by
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core'
  * the first screen. A packaged phone app carries its files already.
  */
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return
+  if (!('serviceWorker' in navigator) || inNativeApp()) return
   const register = () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
   }
