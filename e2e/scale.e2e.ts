@@ -55,6 +55,31 @@ describe('a category of 20,000 products', () => {
   })
 })
 
+describe('a search of many results', () => {
+  it('lists a thousand results with only those near the view in the page, and reaches the last', async () => {
+    const shown = 1000
+    app = await openApp('/home', { server: await startShopServer({ scaleSeed: true, searchResults: shown }) })
+    const { page } = app
+    await page.getByPlaceholder('Search Zuri Store').pressSequentially('Fabric', { delay: 30 })
+    const sheet = page.getByRole('dialog', { name: 'Search results' })
+    await sheet.getByText(`Showing ${shown} Result(s) for Fabric`).waitFor()
+    const items = sheet.getByRole('list', { name: 'Results' }).getByRole('listitem')
+    await items.first().waitFor()
+    expect(await items.first().getAttribute('aria-setsize')).toBe(String(shown))
+    const atTop = await items.count()
+    expect(atTop).toBeLessThan(60)
+
+    const last = sheet.locator(`[role="listitem"][aria-posinset="${shown}"]`)
+    await expect
+      .poll(async () => {
+        await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return last.isVisible()
+      })
+      .toBe(true)
+    expect(await items.count()).toBeLessThan(2 * atTop)
+  })
+})
+
 const line = (id: string, name: string, number = 1) => ({ name, number, id, price: '1,000', image: '' })
 
 /** The cart screen over a cart kept on the device with these lines. */

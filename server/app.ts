@@ -59,6 +59,8 @@ export interface ServerOptions {
   logger?: boolean
   /** Adds the big categories and the 200-line demo cart (db/scale-seed.ts) for benchmarks. */
   scaleSeed?: boolean
+  /** Most results a search answers; 50 unless a test wants a shop that answers more. */
+  searchResults?: number
 }
 
 /** Form bodies are small: the largest is a cart upload of a few hundred lines. */
@@ -98,7 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandlers(app)
   await registerCompression(app)
 
-  registerProducts(app, ctx)
+  registerProducts(app, ctx, options.searchResults)
   registerAccounts(app, ctx)
   registerCarts(app, ctx)
   registerLogin(app, ctx)

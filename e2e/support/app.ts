@@ -39,6 +39,8 @@ export interface ShopServer {
 export interface ShopServerOptions {
   /** Adds the 5,000- and 20,000-product categories and the demo customer's 200-line cart. */
   scaleSeed?: boolean
+  /** Most results a search answers (the demo shop answers 50). */
+  searchResults?: number
 }
 
 /** The demo server on a free loopback port with a fresh database. */
@@ -48,6 +50,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     distDir,
     demoPassword: E2E_DEMO_PASSWORD,
     scaleSeed: options.scaleSeed ?? false,
+    searchResults: options.searchResults,
   })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const { port } = server.server.address() as AddressInfo

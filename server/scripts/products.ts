@@ -8,7 +8,7 @@ import { form, idText, text } from '../http/field-types'
 import { selector, selectorScript } from './routes'
 
 const FEATURED_COUNT = 10
-const SEARCH_LIMIT = 50
+const SEARCH_RESULTS = 50
 const LONGEST_KEYWORD = 100
 
 const shortEntry = (row: ProductRow) => ({
@@ -18,7 +18,7 @@ const shortEntry = (row: ProductRow) => ({
   ...productPicture(row.id),
 })
 
-export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
+export function registerProducts(app: FastifyInstance, ctx: ShopContext, searchResults = SEARCH_RESULTS): void {
   const categoriesJson = packJson(
     Buffer.from(
       JSON.stringify(
@@ -57,7 +57,7 @@ export function registerProducts(app: FastifyInstance, ctx: ShopContext): void {
     searchProducts: selector(form({ keyword: text() }), (fields) => {
       const keyword = fields.keyword.trim()
       if (keyword === '' || keyword.length > LONGEST_KEYWORD) return []
-      return ctx.catalogue.search(keyword, SEARCH_LIMIT).map(shortEntry)
+      return ctx.catalogue.search(keyword, searchResults).map(shortEntry)
     }),
 
     randomProducts: selector(form({}), () => ctx.catalogue.randomProducts(FEATURED_COUNT).map(shortEntry)),
