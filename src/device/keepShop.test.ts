@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { flush } from '../testing/fakeTransport'
 import { MemoryStorage, storageEvents } from '../testing/memoryStorage'
-import { testShop } from '../testing/testShop'
+import { manualFrames, testShop } from '../testing/testShop'
 import { browserBackend } from './browserBackend'
 import { openDeviceStore } from './deviceStore'
 import { keepShopOnDevice } from './keepShop'
@@ -23,7 +23,7 @@ function device(kept: Record<string, unknown> = {}) {
   async function openWindow(now = NOW) {
     const t = testShop()
     const store = await openDeviceStore(browserBackend(storage, events), KEPT_KEYS)
-    keepShopOnDevice(t.shop, store, { now: () => now, nextFrame: (write) => frames.push(write) })
+    keepShopOnDevice(t.shop, store, { now: () => now, afterPaint: (write) => frames.push(write) })
     return t
   }
   /** Draws a frame: the writes waiting for it run; the browser then tells the other windows. */
@@ -69,6 +69,26 @@ describe('the lists are kept', () => {
     t.shop.cartBasket.removeItem(0)
     await d.frame()
     expect(d.read(keptCart.key)).toEqual({ v: 1, data: [] })
+  })
+
+  it('write a count changed on its own, once for quick taps, and nothing before the frame', async () => {
+    // One window alone: no other window's storage event wakes the list.
+    const storage = new MemoryStorage()
+    const frames = manualFrames()
+    const t = testShop()
+    keepShopOnDevice(t.shop, await openDeviceStore(browserBackend(storage, storageEvents()), KEPT_KEYS), {
+      afterPaint: frames.afterPaint,
+    })
+    expect(frames.draw()).toBe(0)
+    t.shop.cartBasket.addItem('Radio', '7', '12,500', line.image)
+    frames.draw()
+    t.shop.cartBasket.increaseNum(0)
+    t.shop.cartBasket.increaseNum(0)
+    await flush()
+    expect(JSON.parse(storage.getItem(keptCart.key) ?? 'null')).toEqual({ v: 1, data: [{ ...line, number: 1 }] })
+    expect(frames.draw()).toBe(1)
+    await flush()
+    expect(JSON.parse(storage.getItem(keptCart.key) ?? 'null')).toEqual({ v: 1, data: [{ ...line, number: 3 }] })
   })
 
   it('a corrupt record leaves the list empty and the app working', async () => {

@@ -1,19 +1,13 @@
-import { watch } from 'vue'
-import type { Shop } from '../services/contracts'
+import { ReactiveEffect, toRaw, watch } from 'vue'
+import type { AfterPaint, Shop } from '../services/contracts'
 import type { DeviceStore } from './deviceStore'
 import { keptCart, keptUser, keptWishList, KEPT_USER_LIFETIME_MS, type KeptUser } from './keptRecords'
 import { readRecord, removeRecord, writeRecord, type RecordKind } from './records'
 
 export interface KeepOptions {
   now?: () => number
-  /** Runs `write` before the next frame is drawn; writes of one frame are coalesced into one. */
-  nextFrame?: (write: () => void) => void
-}
-
-const browserFrame = (write: () => void) => {
-  // A hidden page draws no frames, and a page about to close gets no more of them.
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') setTimeout(write, 0)
-  else requestAnimationFrame(write)
+  /** When a list's changes are written: those made until then are written once. */
+  afterPaint: AfterPaint
 }
 
 /** Fills `list` with `lines` in place: holders of the list keep the very same array. */
@@ -21,23 +15,32 @@ function fillInPlace<T>(list: T[], lines: readonly T[]): void {
   list.splice(0, list.length, ...lines)
 }
 
-function keepList<T>(store: DeviceStore, kind: RecordKind<T[]>, list: T[], nextFrame: (write: () => void) => void) {
+/** Reads every field of every line through the reactive list, so that a change of any of them is seen. */
+function readEveryField(list: readonly object[]): void {
+  for (const line of list) for (const key in line) void (line as Record<string, unknown>)[key]
+}
+
+function keepList<T extends object>(store: DeviceStore, kind: RecordKind<T[]>, list: T[], afterPaint: AfterPaint) {
   const kept = readRecord(store, kind)
   if (kept) fillInPlace(list, kept)
+  // The list is followed only while it is written: a change merely queues the
+  // write, which costs nothing per line until the write itself.
   let queued = false
+  const follower = new ReactiveEffect(() => readEveryField(list))
   const write = () => {
     queued = false
-    writeRecord(store, kind, list)
+    follower.run()
+    // The plain list: the same text, without a trip through the reactive proxies for every field.
+    writeRecord(store, kind, toRaw(list))
   }
-  watch(
-    list,
-    () => {
-      if (queued) return
-      queued = true
-      nextFrame(write)
-    },
-    { deep: true },
-  )
+  follower.scheduler = () => {
+    if (queued) return
+    queued = true
+    afterPaint(() => {
+      if (queued) write()
+    })
+  }
+  follower.run()
   return {
     outsideChange() {
       // A change made here and not yet written is the later one: it wins, and the other window takes it.
@@ -102,12 +105,12 @@ function keepSignIn(shop: Shop, store: DeviceStore, now: () => number) {
  * from the store now (call before anything reads them), writes each change
  * back, and follows the changes other windows of the app make.
  */
-export function keepShopOnDevice(shop: Shop, store: DeviceStore, options: KeepOptions = {}): () => void {
+export function keepShopOnDevice(shop: Shop, store: DeviceStore, options: KeepOptions): () => void {
   const now = options.now ?? (() => Date.now())
-  const nextFrame = options.nextFrame ?? browserFrame
+  const { afterPaint } = options
   // The lists first: a restored sign-in's merge then adds to them as it would to lists built here.
-  const cart = keepList(store, keptCart, shop.cartBasket.getCart(), nextFrame)
-  const wish = keepList(store, keptWishList, shop.WishList.getWishList(), nextFrame)
+  const cart = keepList(store, keptCart, shop.cartBasket.getCart(), afterPaint)
+  const wish = keepList(store, keptWishList, shop.WishList.getWishList(), afterPaint)
   const signIn = keepSignIn(shop, store, now)
   return store.onOutsideChange((key) => {
     if (key === keptCart.key) cart.outsideChange()

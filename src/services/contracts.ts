@@ -166,6 +166,9 @@ export interface AlertHost {
   open(title: string, message: AlertMessage): Promise<boolean>
 }
 
+/** Runs `job` soon, once what the user is waiting to see is drawn. */
+export type AfterPaint = (job: () => void) => void
+
 /** What the services are built from: `createShop(deps)` in shop.ts. */
 export interface ShopDeps {
   client: import('../protocol/client').ShopClient

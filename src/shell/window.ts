@@ -15,6 +15,7 @@ import { alertUnreachable } from '../screens/shared/shopUnreachable'
 import { APP_CONTEXT } from './appContext'
 import { createBackdrop } from './backdrop'
 import { createWindowLoader } from './windowLoader'
+import { afterPaint } from './afterPaint'
 import { routerNavigation } from './navigation'
 import { routeTable, routeTitle } from './routes'
 import { documentTitle } from './documentTitle'
@@ -50,6 +51,7 @@ export function createWindow(options: WindowOptions): {
   const backdrop = createBackdrop()
   const alerts = createAlertHost(backdrop)
   const offline = createOfflineState()
+  const whenDrawn = afterPaint()
   const transport = withEarlyAnswers(fetchTransport(), options.earlyAnswers ?? [])
   const shop = createShop({
     client: createShopClient({
@@ -62,7 +64,7 @@ export function createWindow(options: WindowOptions): {
     navigate: (path) => nav.go(path),
     alerts: alerts.host,
   })
-  if (options.device) keepShopOnDevice(shop, options.device)
+  if (options.device) keepShopOnDevice(shop, options.device, { afterPaint: whenDrawn })
 
   let chainRanAtLoad = false
   const router = createRouter({

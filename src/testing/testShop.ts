@@ -1,5 +1,6 @@
 import { createShopClient } from '../protocol/client'
 import { createShop } from '../services/shop'
+import type { AfterPaint } from '../services/contracts'
 import type { AlertMessage } from '../services/types'
 import type { Backdrop, ScreenContext, ScreenRoute } from '../screenContext'
 import { fakeTransport } from './fakeTransport'
@@ -55,6 +56,19 @@ export function fakeBackdrop(): Backdrop {
     release: () => void (holds = Math.max(0, holds - 1)),
     get holds() {
       return holds
+    },
+  }
+}
+
+/** A frame the test draws: `draw()` runs the jobs queued for after it, and says how many ran. */
+export function manualFrames() {
+  const queued: Array<() => void> = []
+  return {
+    afterPaint: ((job) => void queued.push(job)) satisfies AfterPaint,
+    draw: () => {
+      const due = queued.splice(0)
+      due.forEach((job) => job())
+      return due.length
     },
   }
 }
