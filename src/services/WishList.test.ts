@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/testShop'
+import { manualFrames, testShop, type TestShop } from '../testing/testShop'
 
 function signedIn(uid = '5') {
   const t = testShop()
@@ -47,6 +47,17 @@ describe('WishList', () => {
       'customerid=5&productid=7%2C',
       'customerid=5&productid=',
     ])
+  })
+
+  it('sends the likes of one frame as one upload, after the frame is drawn', () => {
+    const frames = manualFrames()
+    const t = testShop({ afterPaint: frames.afterPaint })
+    t.shop.User.setUser('ada@shop.ng', 'Ada', 'Obi', '5', '0801')
+    t.shop.WishList.addWishListItem('1', 'A', 'a', '1')
+    t.shop.WishList.addWishListItem('2', 'B', 'b', '1')
+    expect(uploads(t)).toEqual([])
+    frames.draw()
+    expect(uploads(t)).toEqual(['customerid=5&productid=1%2C2%2C'])
   })
 
   it('sends one upload at a time, the waiting one carrying the list as it stands', async () => {

@@ -3,18 +3,19 @@ import { idText } from '../protocol/answers'
 import type { ShopClient } from '../protocol/client'
 import { wishList } from '../protocol/encoding'
 import { getWishList, updateWishList } from '../protocol/requests'
-import type { UserService, WishListService } from './contracts'
+import type { AfterPaint, UserService, WishListService } from './contracts'
 import { mergeServerWishList } from './merges'
 import type { WishItem } from './types'
 import { createUploadQueue, signedInUid } from './uploadQueue'
 
-export function createWishList(client: ShopClient, user: UserService): WishListService {
+export function createWishList(client: ShopClient, user: UserService, afterPaint: AfterPaint): WishListService {
   const list = reactive<WishItem[]>([])
   let version = 0
 
   const uploads = createUploadQueue({
     signedIn: () => signedInUid(user),
     version: () => version,
+    afterPaint,
     send: (uid) => client.send(updateWishList(uid, wishList(list.map((entry) => entry.id)))),
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../testing/fakeTransport'
-import { testShop, type TestShop } from '../testing/testShop'
+import { manualFrames, testShop, type TestShop } from '../testing/testShop'
 import type { Pending } from '../protocol/pending'
 
 const clock = () => new Date(2017, 2, 5, 9, 7, 3)
@@ -223,6 +223,53 @@ describe('uploads one at a time', () => {
     await answerUpload(t)
     expect([second.answered, third.answered]).toEqual([true, true])
     expect(uploads(t)).toHaveLength(2)
+  })
+})
+
+describe('uploads wait for the change to be drawn', () => {
+  function drawnLater() {
+    const frames = manualFrames()
+    const t = testShop({ clock, afterPaint: frames.afterPaint })
+    t.shop.User.setUser('ada@shop.ng', 'Ada', 'Obi', '5', '0801')
+    return { t, frames }
+  }
+
+  it('sends nothing during the taps, then one upload of the cart as it stands, which every tap waits on', async () => {
+    const { t, frames } = drawnLater()
+    t.shop.cartBasket.addItem('A', '1', '1', 'a')
+    const first = outcome(t.shop.cartBasket.uploadCart() as Pending<void>)
+    t.shop.cartBasket.increaseNum(0)
+    t.shop.cartBasket.addItem('B', '2', '1', 'b')
+    const synced = outcome(t.shop.cartBasket.whenSynced())
+    expect(uploads(t)).toEqual([])
+    expect(frames.draw()).toBe(1)
+    expect(uploads(t)).toEqual([{ product_id: '1, 2, ', quantity: '2, 1, ', customer_id: '5' }])
+    await answerUpload(t)
+    expect([first.answered, synced.answered]).toEqual([true, true])
+    expect(frames.draw()).toBe(0)
+  })
+
+  it('still one at a time: taps during an upload wait for its answer, not for a frame', async () => {
+    const { t, frames } = drawnLater()
+    t.shop.cartBasket.addItem('A', '1', '1', 'a')
+    frames.draw()
+    t.shop.cartBasket.increaseNum(0)
+    t.shop.cartBasket.increaseNum(0)
+    expect(frames.draw()).toBe(0)
+    expect(uploads(t)).toHaveLength(1)
+    await answerUpload(t)
+    expect(uploads(t).map((u) => u.quantity)).toEqual(['1, ', '3, '])
+  })
+
+  it('drops the upload of a user who signed out before it was sent', async () => {
+    const { t, frames } = drawnLater()
+    t.shop.cartBasket.addItem('A', '1', '1', 'a')
+    const seen = outcome(t.shop.cartBasket.uploadCart() as Pending<void>)
+    t.shop.User.logout()
+    frames.draw()
+    await flush()
+    expect(t.net.sent('addCart')).toEqual([])
+    expect(seen).toEqual({ answered: false, failed: true })
   })
 })
 

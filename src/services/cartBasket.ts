@@ -4,13 +4,18 @@ import type { ShopClient } from '../protocol/client'
 import { cartList, tlog } from '../protocol/encoding'
 import { mapPending, type Pending } from '../protocol/pending'
 import { addCart, getCart, getCheckOutDetails } from '../protocol/requests'
-import type { CartBasketService, UserService } from './contracts'
+import type { AfterPaint, CartBasketService, UserService } from './contracts'
 import { readCost } from './costAnswers'
 import { mergeServerCart } from './merges'
 import type { CartItem } from './types'
 import { createUploadQueue, signedInUid } from './uploadQueue'
 
-export function createCartBasket(client: ShopClient, user: UserService, clock: () => Date): CartBasketService {
+export function createCartBasket(
+  client: ShopClient,
+  user: UserService,
+  clock: () => Date,
+  afterPaint: AfterPaint,
+): CartBasketService {
   const cart = reactive<CartItem[]>([])
   // Bumped on every change, so an upload knows which state of the cart it carried.
   let version = 0
@@ -18,6 +23,7 @@ export function createCartBasket(client: ShopClient, user: UserService, clock: (
   const uploads = createUploadQueue({
     signedIn: () => signedInUid(user),
     version: () => version,
+    afterPaint,
     send: (uid) =>
       client.send(
         addCart(cartList(cart.map((line) => line.id)), cartList(cart.map((line) => line.number)), uid, tlog(clock())),

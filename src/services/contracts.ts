@@ -177,4 +177,6 @@ export interface ShopDeps {
   alerts: AlertHost
   /** The device's local clock; defaults to the real one. */
   clock?: () => Date
+  /** When the uploads a change asks for are sent; defaults to at once. */
+  afterPaint?: AfterPaint
 }

@@ -23,6 +23,7 @@ export function createShop(deps: ShopDeps): Shop {
     },
   })
   const User = createUser(customerClient, deps.navigate)
+  const afterPaint = deps.afterPaint ?? ((job) => job())
   return {
     siteBase: client.siteBase,
     Logo: createLogo(client),
@@ -30,7 +31,7 @@ export function createShop(deps: ShopDeps): Shop {
     Products: createProducts(client),
     Efunctions,
     User,
-    cartBasket: createCartBasket(customerClient, User, deps.clock ?? (() => new Date())),
-    WishList: createWishList(customerClient, User),
+    cartBasket: createCartBasket(customerClient, User, deps.clock ?? (() => new Date()), afterPaint),
+    WishList: createWishList(customerClient, User, afterPaint),
   }
 }

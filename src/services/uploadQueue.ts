@@ -1,5 +1,5 @@
 import { answered, failed, pendingFrom, type Pending } from '../protocol/pending'
-import type { UserService } from './contracts'
+import type { AfterPaint, UserService } from './contracts'
 
 export interface UploadQueueOptions {
   /** The customer id of the user signed in now; undefined while nobody is. */
@@ -8,10 +8,12 @@ export interface UploadQueueOptions {
   send(uid: string): Pending<unknown>
   /** Counts the list's changes; each upload remembers the count it was built at. */
   version(): number
+  /** When a requested upload goes out: quick changes before it are carried by that one upload. */
+  afterPaint: AfterPaint
 }
 
 export interface UploadQueue {
-  /** The upload that will carry the list as it stands (sent now, or after the one under way); none while signed out. */
+  /** The upload that will carry the list as it stands (sent soon, or after the one under way); none while signed out. */
   request(): Pending<void> | undefined
   /** Settles once an upload carrying the list as it stands now has been answered; asks for one where needed. */
   whenSynced(): Pending<void>
@@ -47,21 +49,31 @@ function deferred(uid: string): Deferred {
       reject = rej
     }),
   )
-  return { uid, done, resolve: () => resolve(), reject: (reason) => reject(reason) }
+  // The executor has run by now: these are the promise's own.
+  return { uid, done, resolve, reject }
 }
 
 /**
  * Sends a list's uploads one at a time. Uploads racing each other could reach
  * the server out of order and an older copy overwrite a newer one, so while
  * one is unanswered further requests wait, and when it settles a single
- * upload, built then, carries the list as it stands at that moment.
+ * upload, built then, carries the list as it stands at that moment. Nor
+ * does a change wait for its upload to be built: that is done after the
+ * change is drawn, once for all the changes made until then.
  */
 export function createUploadQueue(options: UploadQueueOptions): UploadQueue {
   let inFlight: { uid: string; version: number; done: Pending<void> } | undefined
   let waiting: Deferred | undefined
   let lastAnswered: { uid: string; version: number } | undefined
+  let dispatchQueued = false
 
-  function start(uid: string): Pending<void> {
+  /** Builds and sends the waiting upload, which its requests wait on. */
+  function sendWaiting() {
+    const next = waiting
+    if (!next) return
+    waiting = undefined
+    const { uid } = next
+    if (options.signedIn() !== uid) return next.reject(new UploadDropped())
     const version = options.version()
     let sent: Pending<unknown>
     try {
@@ -69,44 +81,37 @@ export function createUploadQueue(options: UploadQueueOptions): UploadQueue {
     } catch (reason) {
       sent = failed(reason)
     }
-    const done = pendingFrom(
-      new Promise<void>((resolve, reject) => {
-        sent.then(
-          () => {
-            lastAnswered = { uid, version }
-            inFlight = undefined
-            resolve()
-            sendWaiting()
-          },
-          (reason) => {
-            inFlight = undefined
-            reject(reason)
-            sendWaiting()
-          },
-        )
-      }),
+    inFlight = { uid, version, done: next.done }
+    sent.then(
+      () => {
+        lastAnswered = { uid, version }
+        inFlight = undefined
+        next.resolve()
+        sendWaiting()
+      },
+      (reason) => {
+        inFlight = undefined
+        next.reject(reason)
+        sendWaiting()
+      },
     )
-    inFlight = { uid, version, done }
-    return done
   }
 
-  function sendWaiting() {
-    const next = waiting
-    if (!next) return
-    waiting = undefined
-    if (options.signedIn() !== next.uid) {
-      next.reject(new UploadDropped())
-      return
-    }
-    start(next.uid).then(next.resolve, next.reject)
+  function dispatch() {
+    dispatchQueued = false
+    if (!inFlight) sendWaiting()
   }
 
   function requestFor(uid: string): Pending<void> {
-    if (!inFlight) return start(uid)
     // The latest request decides whose upload it is.
     waiting ??= deferred(uid)
     waiting.uid = uid
-    return waiting.done
+    const { done } = waiting
+    if (!inFlight && !dispatchQueued) {
+      dispatchQueued = true
+      options.afterPaint(dispatch)
+    }
+    return done
   }
 
   return {

@@ -63,6 +63,7 @@ export function createWindow(options: WindowOptions): {
     // Called only after the window is built, when `nav` exists.
     navigate: (path) => nav.go(path),
     alerts: alerts.host,
+    afterPaint: whenDrawn,
   })
   if (options.device) keepShopOnDevice(shop, options.device, { afterPaint: whenDrawn })
 

@@ -14,8 +14,8 @@ export interface OpenAlert {
   close(): Promise<void>
 }
 
-/** A fresh shop over a recording fake transport, with fake alerts and navigation. */
-export function testShop(options: { clock?: () => Date; timeLimitMs?: number } = {}) {
+/** A fresh shop over a recording fake transport, with fake alerts and navigation; uploads go out at once unless `afterPaint` says otherwise. */
+export function testShop(options: { clock?: () => Date; timeLimitMs?: number; afterPaint?: AfterPaint } = {}) {
   const net = fakeTransport()
   const alerts: OpenAlert[] = []
   const paths: string[] = []
@@ -36,6 +36,7 @@ export function testShop(options: { clock?: () => Date; timeLimitMs?: number } =
         }),
     },
     clock: options.clock,
+    afterPaint: options.afterPaint,
   })
   return { shop, net, alerts, paths }
 }
