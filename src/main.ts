@@ -5,7 +5,7 @@ import { createAnswerShelf } from './device/answerShelf'
 import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
-import { whenIdle, whenSettled } from './shell/whenSettled'
+import { whenIdleLater, whenSettled } from './shell/whenSettled'
 import { fetchScreensAhead } from './shell/routes'
 import { hasNativeBridge } from './shell/nativeApp'
 
@@ -29,7 +29,7 @@ async function start() {
       earlyAnswers,
       debug: import.meta.env.DEV,
       device: await device,
-      shelf: createAnswerShelf(idbShelf(), undefined, whenIdle),
+      shelf: createAnswerShelf(idbShelf(), undefined, whenIdleLater),
     })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)

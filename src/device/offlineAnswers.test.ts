@@ -128,6 +128,23 @@ describe('the shelf is bounded', () => {
     expect(texts.map(([key]) => key)).toEqual(['answer:c', 'answer:d'])
   })
 
+  it('copies an answer in only when it is let, the answers kept meanwhile in their order', async () => {
+    const backend = memoryBackend()
+    let letGo: () => void = () => undefined
+    const later = () => new Promise<void>((resolve) => (letGo = resolve))
+    const shelf = createAnswerShelf(backend, { shelf: 100, answer: 100 }, later)
+    const first = shelf.keep('a', '[1]')
+    const second = shelf.keep('a', '[2]')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(backend.values.size).toBe(0)
+    letGo()
+    await first
+    expect(backend.values.get('answer:a')).toBe('[1]')
+    letGo()
+    await second
+    expect(await shelf.take('a')).toBe('[2]')
+  })
+
   it('a shelf that cannot open keeps nothing and hands out nothing', async () => {
     const refusing: ShelfBackend = {
       get: () => Promise.reject(new Error('no IndexedDB')),

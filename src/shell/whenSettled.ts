@@ -5,6 +5,13 @@ export const whenIdle = () =>
     else setTimeout(idle, 200)
   })
 
+/**
+ * Settles at the first idle moment a while from now: a moment of idleness
+ * right away is often the wait for an answer being laid out, which work
+ * slipped into it would delay.
+ */
+export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(whenIdle)
+
 /** No picture or file finished loading for this long: the first screen is taken to be complete. */
 const QUIET_MS = 1000
 
