@@ -6,6 +6,7 @@ import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenIdleLater, whenSettled } from './shell/whenSettled'
+import { BIG_ANSWER_CHARS } from './protocol/answerParser'
 import { fetchScreensAhead } from './shell/routes'
 import { hasNativeBridge } from './shell/nativeApp'
 
@@ -29,7 +30,10 @@ async function start() {
       earlyAnswers,
       debug: import.meta.env.DEV,
       device: await device,
-      shelf: createAnswerShelf(idbShelf(), undefined, whenIdleLater),
+      // Small answers are kept at once, so what was just seen is there if the network goes; a big one at a quiet moment.
+      shelf: createAnswerShelf(idbShelf(), undefined, (text) =>
+        text.length < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
+      ),
     })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)

@@ -48,8 +48,8 @@ function readIndex(value: unknown): Placed[] {
 export function createAnswerShelf(
   backend: ShelfBackend,
   limits = { shelf: SHELF_LIMIT, answer: ANSWER_LIMIT },
-  /** Settles when keeping may begin: copying a big answer into the store must not hold up its screen. */
-  later: () => Promise<void> = () => Promise.resolve(),
+  /** Settles when keeping this text may begin: copying a big answer into the store must not hold up its screen. */
+  later: (text: string) => Promise<void> = () => Promise.resolve(),
 ): AnswerShelf {
   let index: Promise<Placed[]> | undefined
   let queue: Promise<void> = Promise.resolve()
@@ -85,7 +85,7 @@ export function createAnswerShelf(
     },
     keep(key, text) {
       queue = queue
-        .then(later)
+        .then(() => later(text))
         .then(() => keepNow(key, text))
         .catch(() => undefined)
       return queue
