@@ -26,15 +26,16 @@ export interface RowPacing {
  * Instead, while more than one new row comes a frame, new rows stand in as
  * light rows of their size; once the list has held still for a frame they are
  * built one a frame, nearest the screen first. A list shown for the first time
- * builds its nearest row at once; a slow scroll, one new row at a time, builds
- * each as it comes. A row that leaves the range is forgotten; a row the list
+ * builds its nearest row in the next frame (the list itself, laid out over all
+ * its rows, is work enough for the first); a slow scroll, one new row at a
+ * time, builds each as it comes. A row that leaves the range is forgotten; a row the list
  * flings past is never built at all.
  */
 export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing {
   const tick = ref(0)
   let full = new Set<RowKey>()
   let frame = 0
-  let builtInFrame = -1
+  let builtInFrame = frame
   /** The last frame in which more than one new row came. */
   let movedInFrame = -2
   let inRange = new Set<RowKey>()
