@@ -30,7 +30,7 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
   const regions = reactive<RegionEntry[]>([])
   // Replaced whole: a holder of the old list keeps it; the ref lets views track the swap.
   const zuStores = shallowRef<StoreRecord[]>([])
-  const featuredSettled = shallowRef(false)
+  const featuredSettled = shallowRef<'pending' | 'answered' | 'failed'>('pending')
 
   return {
     getPromoDeals: () => mapPending(client.send(getPromoDeal()), (answer) => promoAddress(client.siteBase, answer)),
@@ -62,8 +62,8 @@ export function createEfunctions(client: ShopClient, alerts: AlertHost): Efuncti
       ),
     getRandomProducts: () => featured,
     randomProductsSettled: () => featuredSettled.value,
-    settleRandomProducts() {
-      featuredSettled.value = true
+    settleRandomProducts(outcome) {
+      featuredSettled.value = outcome
     },
     fetchZuStores: () => client.send(getStores()),
     setZuStores(stores) {

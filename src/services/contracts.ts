@@ -58,10 +58,10 @@ export interface EfunctionsService {
   fetchRandomProducts(): Pending<unknown>
   setRandomProducts(randomProduct: unknown): void
   getRandomProducts(): FeaturedProduct[]
-  /** Whether the start's own ask for the featured list is over, answered or not (reactive). */
-  randomProductsSettled(): boolean
-  /** Marks the start's own ask for the featured list as over. */
-  settleRandomProducts(): void
+  /** How the start's own ask for the featured list stands (reactive): on its way, answered, or failed or never sent. */
+  randomProductsSettled(): 'pending' | 'answered' | 'failed'
+  /** Marks the start's own ask for the featured list as over: answered, or failed (or given up before it was sent). */
+  settleRandomProducts(outcome: 'answered' | 'failed'): void
   fetchZuStores(): Pending<unknown>
   setZuStores(stores: unknown): void
   getZuStores(): StoreRecord[]

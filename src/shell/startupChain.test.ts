@@ -15,10 +15,10 @@ describe('start-up chain', () => {
     await net.last('getCategories').answer(categories)
     expect(shop.Category.fetchCategories().map((c) => c.categoryname)).toEqual(['Phones'])
     expect(net.requests.map((r) => r.selector)).toEqual(['getCategories', 'randomProducts'])
-    expect(shop.Efunctions.randomProductsSettled()).toBe(false)
+    expect(shop.Efunctions.randomProductsSettled()).toBe('pending')
     await net.last('randomProducts').answer(featured)
     expect(shop.Efunctions.getRandomProducts().map((p) => p.productId)).toEqual(['3'])
-    expect(shop.Efunctions.randomProductsSettled()).toBe(true)
+    expect(shop.Efunctions.randomProductsSettled()).toBe('answered')
     expect(net.open().map((r) => r.selector)).toEqual(['getStores'])
     await net.last('getStores').answer(stores)
     expect(shop.Efunctions.getZuStores().map((s) => s.store_id)).toEqual(['S1'])
@@ -44,8 +44,8 @@ describe('start-up chain', () => {
       expect(t.net.requests.map((r) => r.selector).at(-1)).toBe(failing)
       expect(t.net.open()).toEqual([])
       expect(t.shop.Efunctions.getZuStores()).toEqual([])
-      // The featured list is no longer on its way.
-      expect(t.shop.Efunctions.randomProductsSettled()).toBe(true)
+      // The featured list is no longer on its way: failed, or answered before a later step failed.
+      expect(t.shop.Efunctions.randomProductsSettled()).toBe(failing === 'getStores' ? 'answered' : 'failed')
       expect(t.paths).toEqual([])
     },
   )

@@ -10,17 +10,17 @@ import type { Shop } from '../services/contracts'
  */
 export function runStartupChain(shop: Shop): void {
   const { Category, Efunctions } = shop
-  // Screens that only show the featured list learn when it is no longer on its way.
-  const settled = () => Efunctions.settleRandomProducts()
+  // Screens that only show the featured list learn when it is no longer on its way, and how it ended.
+  const failed = () => Efunctions.settleRandomProducts('failed')
   Category.getCategories().then((categories) => {
     Category.setCategories(categories)
     Efunctions.fetchRandomProducts().then((featured) => {
       Efunctions.setRandomProducts(featured)
-      settled()
+      Efunctions.settleRandomProducts('answered')
       Efunctions.fetchZuStores().then((stores) => {
         Efunctions.setZuStores(stores)
         Efunctions.fetchCountry()
       })
-    }, settled)
-  }, settled)
+    }, failed)
+  }, failed)
 }

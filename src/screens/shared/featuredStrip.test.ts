@@ -33,14 +33,6 @@ describe.each(screens)('the featured strip on the %s screen', (_, controller, na
       },
       1,
     ],
-    [
-      'the featured list comes back empty',
-      async (t: TestShop) => {
-        await t.net.last('getCategories').answer(categories)
-        await t.net.last('randomProducts').answer([])
-      },
-      1,
-    ],
   ])('waits while the start asks, and fails when %s, asking nothing itself', async (_, settle, asked) => {
     const { t, strip } = started(controller, name)
     expect(strip.state.phase).toBe('waiting')
@@ -51,10 +43,19 @@ describe.each(screens)('the featured strip on the %s screen', (_, controller, na
   })
 
   it('shows the list the start fills', async () => {
-    const { t, list } = started(controller, name)
+    const { t, list, strip } = started(controller, name)
     await t.net.last('getCategories').answer(categories)
     await t.net.last('randomProducts').answer(featured)
     expect(list.map((p) => p.productId)).toEqual(['3'])
+    expect(strip.state.phase).toBe('shown')
+  })
+
+  it("says the list is empty when the start's answer held no product, asking nothing itself", async () => {
+    const { t, strip } = started(controller, name)
+    await t.net.last('getCategories').answer(categories)
+    await t.net.last('randomProducts').answer([])
+    expect(strip.state.phase).toBe('empty')
+    expect(t.net.sent('randomProducts')).toHaveLength(1)
   })
 })
 

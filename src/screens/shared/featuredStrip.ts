@@ -5,7 +5,8 @@ import { createAnswerWait, listRequest, type AnswerWait, type WaitPhase } from '
 /**
  * The wait of a featured strip on a screen that does not ask for the list
  * itself (product, cart): it waits while the start is still fetching the
- * list, and fails once the start is over without filling it. "Try again" is
+ * list, is empty when the start's answer held no product, and fails when the
+ * start's ask failed or was never sent. "Try again" is
  * the shopper's own ask for the list, the same request the start sends.
  */
 export function featuredStripWait(ctx: ScreenContext): Pick<AnswerWait, 'state' | 'retry'> {
@@ -21,7 +22,10 @@ export function featuredStripWait(ctx: ScreenContext): Pick<AnswerWait, 'state' 
   const state = reactive({
     get phase(): WaitPhase {
       if (own.state.phase !== 'idle') return own.state.phase
-      return Efunctions.randomProductsSettled() ? 'failed' : 'waiting'
+      const settled = Efunctions.randomProductsSettled()
+      if (settled === 'pending') return 'waiting'
+      if (settled === 'failed') return 'failed'
+      return Efunctions.getRandomProducts().length > 0 ? 'shown' : 'empty'
     },
   })
   return {
