@@ -18,10 +18,12 @@ interface ScreenRoute {
   title: string | ((params: Record<string, string>) => string)
 }
 
-// The screens a shopper opens from home first: their code is also fetched
-// ahead (fetchScreensAhead), so that a tap shows them at once.
+// The screens a shopper opens from home first, and the cart, which every
+// screen's header leads to: their code is also fetched ahead
+// (fetchScreensAhead), so that a tap shows them at once.
 const categoryTemplate = () => import('../templates/catalogue/category.vue')
 const productTemplate = () => import('../templates/catalogue/product.vue')
+const cartTemplate = () => import('../templates/catalogue/cart.vue')
 
 // Every screen is its own lazily loaded chunk but the landing one, which comes
 // with the app's code: on a slow network every further file on the way to the
@@ -50,7 +52,7 @@ export const SCREENS: ScreenRoute[] = [
   {
     name: 'cart',
     path: '/cart',
-    template: () => import('../templates/catalogue/cart.vue'),
+    template: cartTemplate,
     title: 'Your Shopping Cart',
   },
   { name: 'login', path: '/login', template: () => import('../templates/account/login.vue'), title: 'Login' },
@@ -141,7 +143,7 @@ export function routeTitle(route: RouteLocationNormalized): string | undefined {
   return title(params)
 }
 
-const AHEAD = { category: categoryTemplate, product: productTemplate }
+const AHEAD = { category: categoryTemplate, product: productTemplate, cart: cartTemplate }
 
 /**
  * Fetches the code of the screens a shopper opens from home, without showing
