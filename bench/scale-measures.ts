@@ -198,7 +198,8 @@ export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartF
       { timeout: OPEN_LIMIT_MS },
     )
     await page.waitForTimeout(400)
-    const cartLink = page.getByRole('link', { name: 'Cart' })
+    // The header's link: a featured product may have "cart" in its name.
+    const cartLink = page.locator('header').getByRole('link', { name: 'Cart' })
     const seen = await tapUntilShown(page, shop.cartFirst, () => cartLink.tap(), 'cart: first line')
     const open = seen.shown - seen.tap
     await page.waitForTimeout(LONG_TASK_REPORT_MS)
