@@ -19,7 +19,7 @@ import { afterPaint } from './afterPaint'
 import { routerNavigation } from './navigation'
 import { routeTable, routeTitle } from './routes'
 import { documentTitle } from './documentTitle'
-import { scrollPlace } from './scrollPlace'
+import { notePlaceOnLeave, scrollPlace } from './scrollPlace'
 import { guardBack } from './backGuard'
 import { leaveWhenSignInEnds } from './signInGuard'
 import { runStartupChain } from './startupChain'
@@ -81,6 +81,7 @@ export function createWindow(options: WindowOptions): {
   // before) would otherwise leave the tap that led there doing nothing.
   router.onError((error) => alertUnreachable(shop, error))
   guardBack(router)
+  notePlaceOnLeave(router)
   leaveWhenSignInEnds(router, shop.User)
   router.afterEach((to, _from, failure) => {
     const title = routeTitle(to)
