@@ -97,6 +97,8 @@ async function cartOf(lines: ReturnType<typeof line>[]): Promise<Page> {
 }
 
 const cartLines = (page: Page) => page.getByRole('list', { name: 'Cart lines' }).getByRole('listitem')
+/** The rows the cart's list holds in the page, built or still standing in. */
+const cartRows = (page: Page) => page.getByRole('list', { name: 'Cart lines' }).locator(':scope > *').count()
 const countOf = (item: Locator) => item.locator('.count').textContent()
 
 describe('a cart of many lines', () => {
@@ -105,7 +107,7 @@ describe('a cart of many lines', () => {
     const items = cartLines(page)
     await items.first().waitFor()
     expect(await items.first().getAttribute('aria-setsize')).toBe('200')
-    const atTop = await items.count()
+    const atTop = await cartRows(page)
     expect(atTop).toBeLessThan(40)
 
     const last = items.filter({ has: page.getByText('Fabric No. 200', { exact: true }) })
@@ -116,7 +118,7 @@ describe('a cart of many lines', () => {
       })
       .toBe(true)
     expect(await last.getAttribute('aria-posinset')).toBe('200')
-    expect(await items.count()).toBeLessThan(2 * atTop)
+    expect(await cartRows(page)).toBeLessThan(2 * atTop)
     await last.getByRole('button', { name: 'Increase quantity' }).click()
     await expect.poll(() => countOf(last)).toBe('2')
   })
