@@ -86,4 +86,18 @@ describe('work after the frame is drawn', () => {
     p.fire('pagehide')
     expect(p.ran).toEqual(['upload'])
   })
+
+  it('a job left queued by one that threw runs with the next job asked for, without waiting for the page to hide', () => {
+    const p = fakePage()
+    p.later(() => {
+      throw new Error('refused')
+    })
+    p.later(p.job('upload'))
+    p.frame()
+    expect(() => p.tasks()).toThrow('refused')
+    p.later(p.job('write'))
+    p.frame()
+    p.tasks()
+    expect(p.ran).toEqual(['upload', 'write'])
+  })
 })

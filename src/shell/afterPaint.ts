@@ -18,9 +18,12 @@ interface FrameClock {
  */
 export function afterPaint(page: PageEvents = document, clock: FrameClock = window): AfterPaint {
   const queued: Array<() => void> = []
+  /** A run is on its way. */
+  let pending = false
 
   function runQueued() {
-    // One by one: should a job throw, those after it stay queued, run at the latest when the page is hidden.
+    pending = false
+    // One by one: should a job throw, those after it stay queued for the next run (at the latest when the page is hidden).
     for (let job = queued.shift(); job; job = queued.shift()) job()
   }
 
@@ -30,8 +33,10 @@ export function afterPaint(page: PageEvents = document, clock: FrameClock = wind
   page.addEventListener('pagehide', runQueued)
 
   return (job) => {
-    // Queued already: a run is on its way.
-    if (queued.push(job) > 1) return
+    queued.push(job)
+    // A job left queued by one that threw goes with the next run asked for.
+    if (pending) return
+    pending = true
     if (page.visibilityState === 'hidden') clock.setTimeout(runQueued)
     // The frame callback runs before the frame is drawn; a task it posts runs after.
     else clock.requestAnimationFrame(() => clock.setTimeout(runQueued))
