@@ -1,4 +1,5 @@
 import { inNativeApp } from './nativeApp'
+import { whenIdle } from './whenSettled'
 
 /**
  * Registers the worker that keeps the app's own files (sw.js, built by
@@ -11,10 +12,7 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
   }
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 5000 })
-    else setTimeout(register, 1000)
-  }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  const registerWhenIdle = () => void whenIdle(5000, 1000).then(register)
+  if (document.readyState === 'complete') registerWhenIdle()
+  else window.addEventListener('load', registerWhenIdle, { once: true })
 }

@@ -1,8 +1,8 @@
-/** Settles when the main thread is next idle (within 3 s). */
-export const whenIdle = () =>
+/** Settles when the main thread is next idle, or after `timeoutMs` at most; where the browser cannot tell, after `elseMs`. */
+export const whenIdle = (timeoutMs = 3000, elseMs = 200) =>
   new Promise<void>((idle) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => idle(), { timeout: 3000 })
-    else setTimeout(idle, 200)
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => idle(), { timeout: timeoutMs })
+    else setTimeout(idle, elseMs)
   })
 
 /**
@@ -10,7 +10,7 @@ export const whenIdle = () =>
  * right away is often the wait for an answer being laid out, which work
  * slipped into it would delay.
  */
-export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(whenIdle)
+export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(() => whenIdle())
 
 /** No picture or file finished loading for this long: the first screen is taken to be complete. */
 const QUIET_MS = 1000
