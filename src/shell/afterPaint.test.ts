@@ -74,7 +74,8 @@ describe('work after the frame is drawn', () => {
     expect(p.ran).toEqual(['write'])
   })
 
-  it('a job that throws leaves the ones after it queued, not lost', () => {
+  /** A job that throws, an upload after it, and the run they were in. */
+  function afterAThrow() {
     const p = fakePage()
     p.later(() => {
       throw new Error('refused')
@@ -82,19 +83,18 @@ describe('work after the frame is drawn', () => {
     p.later(p.job('upload'))
     p.frame()
     expect(() => p.tasks()).toThrow('refused')
+    return p
+  }
+
+  it('a job that throws leaves the ones after it queued, not lost', () => {
+    const p = afterAThrow()
     expect(p.ran).toEqual([])
     p.fire('pagehide')
     expect(p.ran).toEqual(['upload'])
   })
 
   it('a job left queued by one that threw runs with the next job asked for, without waiting for the page to hide', () => {
-    const p = fakePage()
-    p.later(() => {
-      throw new Error('refused')
-    })
-    p.later(p.job('upload'))
-    p.frame()
-    expect(() => p.tasks()).toThrow('refused')
+    const p = afterAThrow()
     p.later(p.job('write'))
     p.frame()
     p.tasks()
