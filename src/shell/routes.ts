@@ -21,9 +21,10 @@ interface ScreenRoute {
 // The screens a shopper opens from home first, and the cart, which every
 // screen's header leads to: their code is also fetched ahead
 // (fetchScreensAhead), so that a tap shows them at once.
-const categoryTemplate = () => import('../templates/catalogue/category.vue')
-const productTemplate = () => import('../templates/catalogue/product.vue')
-const cartTemplate = () => import('../templates/catalogue/cart.vue')
+const browsing = () => import('../templates/catalogue/browsing')
+const categoryTemplate = () => browsing().then((screens) => screens.category)
+const productTemplate = () => browsing().then((screens) => screens.product)
+const cartTemplate = () => browsing().then((screens) => screens.cart)
 
 // Every screen is its own lazily loaded chunk but the landing one, which comes
 // with the app's code: on a slow network every further file on the way to the
@@ -73,7 +74,7 @@ export const SCREENS: ScreenRoute[] = [
   {
     name: 'wishlist',
     path: '/wishlist',
-    template: () => import('../templates/catalogue/wishlist.vue'),
+    template: () => browsing().then((screens) => screens.wishlist),
     title: 'Your Liked Products',
   },
   {
@@ -143,23 +144,23 @@ export function routeTitle(route: RouteLocationNormalized): string | undefined {
   return title(params)
 }
 
-const AHEAD = { category: categoryTemplate, product: productTemplate, cart: cartTemplate }
-
 /**
  * Fetches the code of the screens a shopper opens from home, without showing
  * them, and hands it to the router's routes, so a tap builds the screen
  * without waiting for the code again; a failure is left to the tap.
  */
 export function fetchScreensAhead(router: Router): void {
-  for (const [name, load] of Object.entries(AHEAD)) {
-    load().then(
-      (module) => {
-        const record = router.getRoutes().find((r) => r.name === name)
-        if (record) record.components = { ...record.components, default: module.default }
-      },
-      () => undefined,
-    )
-  }
+  browsing().then(
+    (screens) => {
+      for (const record of router.getRoutes()) {
+        const name = record.name
+        if (name === 'category' || name === 'product' || name === 'cart' || name === 'wishlist') {
+          record.components = { ...record.components, default: screens[name] }
+        }
+      }
+    },
+    () => undefined,
+  )
 }
 
 /** Component names of the kept-alive screens (they name themselves with defineOptions). */
