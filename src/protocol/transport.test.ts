@@ -62,4 +62,25 @@ describe('fetchTransport', () => {
     expect(low?.init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(low?.init.body).toBe('function=getStores')
   })
+
+  it('reads a body that arrives in pieces as the one text, a character split between pieces included', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF[{"productname":"Ankara ₦ wrap"}]')
+    // The naira sign's three bytes fall across two pieces; the byte-order mark is dropped, as text() does.
+    const cut = bytes.indexOf(0xe2) + 1
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, cut))
+        controller.enqueue(bytes.slice(cut))
+        controller.close()
+      },
+    })
+    const { impl } = fakeFetch(() => Promise.resolve(new Response(body)))
+    const answer = await fetchTransport(impl)({ method: 'GET', url: 'https://shop.test/x' })
+    expect(answer.text).toBe('[{"productname":"Ankara ₦ wrap"}]')
+    const empty = fakeFetch(() => Promise.resolve(new Response(null, { status: 204 })))
+    await expect(fetchTransport(empty.impl)({ method: 'GET', url: 'https://shop.test/x' })).resolves.toEqual({
+      status: 204,
+      text: '',
+    })
+  })
 })

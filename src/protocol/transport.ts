@@ -29,6 +29,27 @@ export type Transport = (request: WireRequest, hints?: SendHints) => Promise<Wir
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
 /**
+ * The body as text, decoded piece by piece as it arrives: `text()` decodes a
+ * body of some megabytes at its end, in one stretch that holds the page's
+ * thread for a long task on a slow phone. Same decoding: UTF-8, a leading
+ * byte-order mark dropped, malformed bytes replaced.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const body = response.body
+  if (!body || typeof TextDecoder === 'undefined') return response.text()
+  const reader = body.getReader()
+  const decoder = new TextDecoder()
+  const pieces: string[] = []
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    pieces.push(decoder.decode(value, { stream: true }))
+  }
+  pieces.push(decoder.decode())
+  return pieces.join('')
+}
+
+/**
  * The production transport over fetch. Passing the body as a string keeps the
  * one Content-Type header exactly as the shop expects it (a URLSearchParams
  * body would make the browser add a charset parameter).
@@ -42,6 +63,6 @@ export function fetchTransport(fetchImpl: typeof fetch = (input, init) => fetch(
     }
     if (hints.priority) init.priority = hints.priority
     const response = await fetchImpl(request.url, init)
-    return { status: response.status, text: await response.text() }
+    return { status: response.status, text: await bodyText(response) }
   }
 }
