@@ -22,13 +22,14 @@ const range = (from: number, to: number, onScreen = to - from + 1): RangeRow[] =
   Array.from({ length: to - from + 1 }, (_, i) => ({ key: from + i, distance: i < onScreen ? 0 : i }))
 
 describe('rows built one a frame', () => {
-  it('builds the rows of a new list from the next frame on, one a frame, nearest first', () => {
+  it('builds the rows of a new list from its second frame on, one a frame, nearest first', () => {
     const list = paced()
     // Row 0 lies above the screen, rows 1 to 3 on it, row 4 just below.
     const first: RangeRow[] = [50, 0, 0, 0, 10].map((distance, key) => ({ key, distance }))
     const order = [list.built(first)]
     while (list.nextFrame()) order.push(list.built(first))
-    expect(order.map((built) => built.join())).toEqual(['', '1', '1,2', '1,2,3', '1,2,3,4', '0,1,2,3,4', '0,1,2,3,4'])
+    // The first frame lays out the new list with light rows only.
+    expect(order.map((built) => built.join())).toEqual(['', '', '1', '1,2', '1,2,3', '1,2,3,4', '0,1,2,3,4', '0,1,2,3,4'])
     expect(list.nextFrame()).toBe(false)
   })
 
@@ -51,9 +52,7 @@ describe('rows built one a frame', () => {
   it('keeps a built row while it stays in range, and forgets it once it leaves', () => {
     const list = paced()
     list.built(range(0, 1))
-    list.nextFrame()
-    list.built(range(0, 1))
-    list.nextFrame()
+    while (list.nextFrame()) list.built(range(0, 1))
     expect(list.built(range(0, 1))).toEqual([0, 1])
     // A slow scroll: one row leaves, one comes, and the one that came is built in its frame.
     list.nextFrame()

@@ -26,8 +26,10 @@ export interface RowPacing {
  * Instead, while more than one new row comes a frame, new rows stand in as
  * light rows of their size; once the list has held still for a frame they are
  * built one a frame, nearest the screen first. A list shown for the first time
- * builds its nearest row in the next frame (the list itself, laid out over all
- * its rows, is work enough for the first); a slow scroll, one new row at a
+ * builds its nearest row in the second frame after: the first lays out and
+ * paints the new screen with the list's light rows, work enough for one frame
+ * (a frame's callbacks run before its layout, so a row built in the next frame
+ * would land in that same first layout). A slow scroll, one new row at a
  * time, builds each as it comes. A row that leaves the range is forgotten; a row the list
  * flings past is never built at all.
  */
@@ -35,7 +37,8 @@ export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing
   const tick = ref(0)
   let full = new Set<RowKey>()
   let frame = 0
-  let builtInFrame = frame
+  /** A new list builds nothing in its first two frames: the one it came in and the one that lays it out. */
+  let builtInFrame = 1
   /** The last frame in which more than one new row came. */
   let movedInFrame = -2
   let inRange = new Set<RowKey>()
@@ -71,7 +74,7 @@ export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing
       lightLeft = false
       for (const row of [...range].sort((a, b) => a.distance - b.distance)) {
         if (full.has(row.key)) next.add(row.key)
-        else if (still && builtInFrame !== frame) {
+        else if (still && frame > builtInFrame) {
           next.add(row.key)
           builtInFrame = frame
         } else lightLeft = true
