@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createRowPacing, type RangeRow } from './rowPacing'
 
 /** A pacing whose frames the test runs by hand. */
-function paced() {
+function paced(steps = 1) {
   const frames: Array<() => void> = []
-  const pacing = createRowPacing((run) => frames.push(run))
+  const pacing = createRowPacing((run) => frames.push(run), steps)
   return {
     pacing,
     /** Runs the frame the pacing asked for, if any; true when it had asked. */
@@ -13,7 +13,9 @@ function paced() {
       run?.()
       return run !== undefined
     },
-    built: (range: RangeRow[]) => [...pacing.fullRows(range)].sort(),
+    built: (range: RangeRow[]) => [...pacing.builtRows(range).keys()].sort(),
+    /** Each built row as key:steps done. */
+    steps: (range: RangeRow[]) => [...pacing.builtRows(range)].map(([key, done]) => `${String(key)}:${done}`),
   }
 }
 
@@ -59,6 +61,17 @@ describe('rows built one a frame', () => {
     expect(list.built(range(1, 2))).toEqual([1, 2])
     list.nextFrame()
     expect(list.built(range(0, 2))).toEqual([0, 1, 2])
+  })
+
+  it('builds a row of several steps one step a frame, finishing the nearest row before starting the next', () => {
+    const list = paced(2)
+    const rows: RangeRow[] = [
+      { key: 0, distance: 0 },
+      { key: 1, distance: 5 },
+    ]
+    const order = [list.steps(rows).join()]
+    while (list.nextFrame()) order.push(list.steps(rows).join())
+    expect(order).toEqual(['', '', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:2,1:2'])
   })
 
   it('asks for no more frames once stopped', () => {

@@ -12,10 +12,11 @@ export interface RowPacing {
   /** Read by the render, so that a row built by the pump shows. */
   readonly tick: Ref<number>
   /**
-   * Which rows of the range (nearest the screen first) are built in full; the
-   * others stand in as light rows of their size until the pump builds them.
+   * The rows of the range that are built, each with how many of its build
+   * steps are done (from 1 to all of them); the others stand in as light rows
+   * of their size until the pump builds them.
    */
-  fullRows(range: readonly RangeRow[]): ReadonlySet<RowKey>
+  builtRows(range: readonly RangeRow[]): ReadonlyMap<RowKey, number>
   stop(): void
 }
 
@@ -32,10 +33,13 @@ export interface RowPacing {
  * would land in that same first layout). A slow scroll, one new row at a
  * time, builds each as it comes. A row that leaves the range is forgotten; a row the list
  * flings past is never built at all.
+ *
+ * A row of several costly parts (two product cards) is built in `steps`, one a
+ * frame as well: the nearest row unfinished takes the frame's step.
  */
-export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing {
+export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1): RowPacing {
   const tick = ref(0)
-  let full = new Set<RowKey>()
+  let built = new Map<RowKey, number>()
   let frame = 0
   /** A new list builds nothing in its first two frames: the one it came in and the one that lays it out. */
   let builtInFrame = 1
@@ -65,21 +69,23 @@ export function createRowPacing(nextFrame: (run: () => void) => void): RowPacing
 
   return {
     tick,
-    fullRows(range) {
+    builtRows(range) {
       const entered = range.filter((row) => !inRange.has(row.key)).length
       if (inRange.size > 0 && entered > 1) movedInFrame = frame
       inRange = new Set(range.map((row) => row.key))
       const still = movedInFrame < frame - 1
-      const next = new Set<RowKey>()
+      const next = new Map<RowKey, number>()
       lightLeft = false
       for (const row of [...range].sort((a, b) => a.distance - b.distance)) {
-        if (full.has(row.key)) next.add(row.key)
-        else if (still && frame > builtInFrame) {
-          next.add(row.key)
+        let done = built.get(row.key) ?? 0
+        if (done < steps && still && frame > builtInFrame) {
+          done++
           builtInFrame = frame
-        } else lightLeft = true
+        }
+        if (done > 0) next.set(row.key, done)
+        if (done < steps) lightLeft = true
       }
-      full = next
+      built = next
       if (lightLeft || builtInFrame === frame) schedule()
       return next
     },
