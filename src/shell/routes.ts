@@ -18,16 +18,16 @@ interface ScreenRoute {
   title: string | ((params: Record<string, string>) => string)
 }
 
-// The screens a shopper opens from home first, and the cart, which every
-// screen's header leads to: their code is also fetched ahead
-// (fetchScreensAhead), so that a tap shows them at once.
+// The screens a shopper opens from home first, and the cart and wish list,
+// which every screen's header leads to: their code is one file, also fetched
+// ahead (fetchScreensAhead), so that a tap shows them at once.
 const browsing = () => import('../templates/catalogue/browsing')
 const categoryTemplate = () => browsing().then((screens) => screens.category)
 const productTemplate = () => browsing().then((screens) => screens.product)
 const cartTemplate = () => browsing().then((screens) => screens.cart)
 
-// Every screen is its own lazily loaded chunk but the landing one, which comes
-// with the app's code: on a slow network every further file on the way to the
+// Every other screen is a lazily loaded chunk of its own but the landing one,
+// which comes with the app's code: on a slow network every further file on the way to the
 // first screen costs a round trip, and HTTP/1.1 allows only six at a time.
 export const SCREENS: ScreenRoute[] = [
   { name: 'home', path: HOME_PATH, template: HomeScreen, title: '' },
