@@ -7,6 +7,7 @@ import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenIdleLater, whenSettled } from './shell/whenSettled'
 import { BIG_ANSWER_CHARS } from './protocol/answerParser'
+import { textLength } from './protocol/answerText'
 import { fetchScreensAhead } from './shell/routes'
 import { hasNativeBridge } from './shell/nativeApp'
 
@@ -32,7 +33,7 @@ async function start() {
       device: await device,
       // Small answers are kept at once, so what was just seen is there if the network goes; a big one at a quiet moment.
       shelf: createAnswerShelf(idbShelf(), undefined, (text) =>
-        text.length < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
+        textLength(text) < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
       ),
     })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.

@@ -1,3 +1,5 @@
+import { textLength, type AnswerText } from '../protocol/answerText'
+
 /** Where kept answers live: IndexedDB in the app, a map in tests. */
 export interface ShelfBackend {
   get(key: string): Promise<unknown>
@@ -8,9 +10,9 @@ export interface ShelfBackend {
 /** The last good answers of the catalogue reads, by request. */
 export interface AnswerShelf {
   /** The kept answer text for `key`, or undefined. */
-  take(key: string): Promise<string | undefined>
+  take(key: string): Promise<AnswerText | undefined>
   /** Keeps `text` as the answer for `key`, dropping the oldest answers to stay within the bound. */
-  keep(key: string, text: string): Promise<void>
+  keep(key: string, text: AnswerText): Promise<void>
 }
 
 /** All kept answers together, in characters of their text (one byte each for the shop's ASCII JSON). */
@@ -26,6 +28,10 @@ interface Placed {
 }
 
 const INDEX = 'index'
+
+/** A text kept whole, or in the pieces it came in. */
+const isAnswerText = (value: unknown): value is AnswerText =>
+  typeof value === 'string' || (Array.isArray(value) && value.every((piece) => typeof piece === 'string'))
 const answerKey = (key: string) => `answer:${key}`
 
 function readIndex(value: unknown): Placed[] {
@@ -49,17 +55,18 @@ export function createAnswerShelf(
   backend: ShelfBackend,
   limits = { shelf: SHELF_LIMIT, answer: ANSWER_LIMIT },
   /** Settles when keeping this text may begin: copying a big answer into the store must not hold up its screen. */
-  later: (text: string) => Promise<void> = () => Promise.resolve(),
+  later: (text: AnswerText) => Promise<void> = () => Promise.resolve(),
 ): AnswerShelf {
   let index: Promise<Placed[]> | undefined
   let queue: Promise<void> = Promise.resolve()
   const placed = () => (index ??= backend.get(INDEX).then(readIndex, () => []))
 
-  async function keepNow(key: string, text: string) {
-    if (text.length > limits.answer) return
+  async function keepNow(key: string, text: AnswerText) {
+    const size = textLength(text)
+    if (size > limits.answer) return
     const list = (await placed()).filter((entry) => entry.key !== key)
     const at = list.reduce((latest, entry) => Math.max(latest, entry.at), 0) + 1
-    list.push({ key, size: text.length, at })
+    list.push({ key, size, at })
     list.sort((a, b) => a.at - b.at)
     let total = list.reduce((sum, entry) => sum + entry.size, 0)
     const dropped: string[] = []
@@ -81,7 +88,7 @@ export function createAnswerShelf(
     async take(key) {
       if (!(await placed()).some((entry) => entry.key === key)) return undefined
       const text = await backend.get(answerKey(key)).catch(() => undefined)
-      return typeof text === 'string' ? text : undefined
+      return isAnswerText(text) ? text : undefined
     },
     keep(key, text) {
       queue = queue

@@ -21,20 +21,21 @@ function memoryBackend(): ShelfBackend & { values: Map<string, unknown> } {
   }
 }
 
-/** A network that can be switched off, recording what reached it. */
-function network() {
+/** A network that can be switched off, recording what reached it; `cutAt` has answers come in two pieces. */
+function network(cutAt?: number) {
   let up = true
   const sent: WireRequest[] = []
   const transport: Transport = async (request) => {
     if (!up) throw new TypeError('Failed to fetch')
     sent.push(request)
-    return { status: 200, text: JSON.stringify({ answer: request.body ?? request.url, n: sent.length }) }
+    const text = JSON.stringify({ answer: request.body ?? request.url, n: sent.length })
+    return { status: 200, text: cutAt === undefined ? text : [text.slice(0, cutAt), text.slice(cutAt)] }
   }
   return { transport, sent, down: () => void (up = false), up: () => void (up = true) }
 }
 
-function app() {
-  const net = network()
+function app(cutAt?: number) {
+  const net = network(cutAt)
   const backend = memoryBackend()
   const state = createOfflineState()
   const client = createShopClient({
@@ -48,6 +49,16 @@ function app() {
 }
 
 describe('catalogue answers kept for a start without network', () => {
+  it('keeps an answer that came in pieces as it came, and hands it back as the same answer', async () => {
+    const a = app(5)
+    const seen = await a.send(getProductByCategory('2'))
+    await a.settle()
+    const kept = [...a.backend.values].find(([key]) => key.startsWith('answer:'))?.[1]
+    expect(kept).toEqual([expect.any(String), expect.any(String)])
+    a.net.down()
+    expect(await a.send(getProductByCategory('2'))).toEqual(seen)
+  })
+
   it('hands out the last good answer when the network is down, with the offline line, until a success', async () => {
     const a = app()
     await a.send(getProductByCategory('2'))

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textStart } from '../protocol/answerText'
 import type { Transport, WireRequest } from '../protocol/transport'
 import type { AnswerShelf } from './answerShelf'
 
@@ -17,7 +18,7 @@ const keyOf = (request: WireRequest) => `${request.method} ${request.url}\n${req
 
 const isSuccess = (status: number) => status >= 200 && status < 300
 // The answers kept are JSON objects or lists; a 2xx page of another kind is no good answer to keep.
-const looksLikeJson = (text: string) => /^\s*[[{]/.test(text)
+const looksLikeJson = (start: string) => /^\s*[[{]/.test(start)
 
 /**
  * Keeps the last good answer of every catalogue read, and hands it out when
@@ -37,7 +38,7 @@ export function withKeptAnswers(next: Transport, shelf: AnswerShelf, state: Offl
       const answer = await next(request, hints)
       if (isSuccess(answer.status)) {
         state.showingKept = false
-        if (looksLikeJson(answer.text)) void shelf.keep(key, answer.text)
+        if (looksLikeJson(textStart(answer.text))) void shelf.keep(key, answer.text)
       }
       return answer
     } catch (noNetwork) {

@@ -27,6 +27,21 @@ describe('a big answer laid out and read element by element', () => {
     expect(array.map((v) => JSON.stringify(v))).toEqual((expected as unknown[]).map((v) => JSON.stringify(v)))
   })
 
+  it('reads the elements of a text that came in pieces, wherever the pieces were cut', () => {
+    const text = '[{"k": "a,]}"}, 12, "\\"", [1, {"x": []}], null]'
+    const expected: unknown = JSON.parse(text)
+    for (let cut = 0; cut <= text.length; cut++) {
+      for (const pieces of [
+        [text.slice(0, cut), text.slice(cut)],
+        // Three pieces, one of them empty, as a store may hand them back.
+        [text.slice(0, cut), '', text.slice(cut)],
+        [text.slice(0, cut / 2), text.slice(cut / 2, cut), text.slice(cut)],
+      ]) {
+        expect(lazyJsonArray(pieces, laidOut(text))).toEqual(expected)
+      }
+    }
+  })
+
   it('gives a whole value for an answer that is no list, and refuses what is not JSON', () => {
     expect(layOutAnswer(' {"result": "success"} ')).toEqual({ kind: 'value', value: { result: 'success' } })
     expect(layOutAnswer('"[1,2]"')).toEqual({ kind: 'value', value: '[1,2]' })

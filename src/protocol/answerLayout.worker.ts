@@ -1,6 +1,7 @@
 // Lays out big answers away from the page's own thread: the page stays free
 // to draw while a few megabytes of JSON are checked and mapped.
 import { layOutAnswer } from './answerLayout'
+import { joinedText } from './answerText'
 import type { LayoutJob, LayoutReply } from './bigAnswers'
 
 interface WorkerScope {
@@ -13,7 +14,7 @@ const scope = self as unknown as WorkerScope
 scope.onmessage = ({ data: { id, text } }) => {
   let layout
   try {
-    layout = layOutAnswer(text)
+    layout = layOutAnswer(joinedText(text))
   } catch {
     scope.postMessage({ id, layout: undefined }, [])
     return

@@ -1,3 +1,4 @@
+import { joinedText, textLength, type AnswerText } from './answerText'
 import type { StartWorker } from './bigAnswers'
 
 /**
@@ -8,7 +9,7 @@ import type { StartWorker } from './bigAnswers'
 export const BIG_ANSWER_CHARS = 256 * 1024
 
 /** Parses an answer's text as JSON; throws (or rejects with) a SyntaxError when it is not. */
-export type AnswerParser = (text: string) => unknown
+export type AnswerParser = (text: AnswerText) => unknown
 
 /**
  * Small answers are parsed at once. Big ones go to the off-thread parser,
@@ -17,13 +18,13 @@ export type AnswerParser = (text: string) => unknown
  */
 export function createAnswerParser(startWorker?: StartWorker): AnswerParser {
   const offThreadPossible = startWorker !== undefined || typeof Worker !== 'undefined'
-  let offThread: Promise<(text: string) => Promise<unknown>> | undefined
+  let offThread: Promise<(text: AnswerText) => Promise<unknown>> | undefined
   return (text) => {
-    if (text.length < BIG_ANSWER_CHARS || !offThreadPossible) return JSON.parse(text)
+    if (textLength(text) < BIG_ANSWER_CHARS || !offThreadPossible) return JSON.parse(joinedText(text))
     offThread ??= import('./bigAnswers').then((parsers) => parsers.offThreadParser(startWorker))
     return offThread.then(
       (parse) => parse(text),
-      () => JSON.parse(text),
+      () => JSON.parse(joinedText(text)),
     )
   }
 }

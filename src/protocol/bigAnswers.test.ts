@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { layOutAnswer } from './answerLayout'
+import { joinedText, type AnswerText } from './answerText'
 import { BIG_ANSWER_CHARS, createAnswerParser } from './answerParser'
 import type { LayoutJob, LayoutReply, LayoutWorker } from './bigAnswers'
 import { createShopClient, RequestFailure } from './client'
@@ -24,7 +25,7 @@ function fakeWorker({ fails = false } = {}) {
         if (fails) return emit('error')
         let layout
         try {
-          layout = layOutAnswer(job.text)
+          layout = layOutAnswer(joinedText(job.text))
         } catch {
           return emit('message', { id: job.id, layout: undefined })
         }
@@ -46,7 +47,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
     transport: net.transport,
     parseAnswer: createAnswerParser(startWorker),
   })
-  const settle = (text: string) =>
+  const settle = (text: AnswerText) =>
     new Promise<{ answer?: unknown; failure?: unknown }>((resolve) => {
       client.send(getProductByCategory('3')).then(
         (answer) => resolve({ answer }),
@@ -72,6 +73,15 @@ describe('big answers parsed off the page', () => {
     const record = `{"result": "success", "note": "${padding}"}`
     expect(await settle(record)).toEqual({ answer: JSON.parse(record) })
     expect(jobs).toHaveLength(2)
+  })
+
+  it('reads an answer that came in pieces as the one text, big or small', async () => {
+    const { worker, jobs } = fakeWorker()
+    const { settle } = clientWith(() => worker)
+    const cut = (text: string, at: number) => [text.slice(0, at), text.slice(at)]
+    expect(await settle(cut(products, 40))).toEqual({ answer: JSON.parse(products) })
+    expect(await settle(cut('[{"product_id": 1}]', 3))).toEqual({ answer: [{ product_id: 1 }] })
+    expect(jobs).toHaveLength(1)
   })
 
   it('fails a big answer that is not JSON as it fails a small one', async () => {

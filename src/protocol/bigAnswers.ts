@@ -1,9 +1,10 @@
 import type { AnswerLayout } from './answerLayout'
+import { joinedText, type AnswerText } from './answerText'
 import { lazyJsonArray } from './lazyAnswer'
 
 export interface LayoutJob {
   id: number
-  text: string
+  text: AnswerText
 }
 
 /** The job's layout; undefined when its text is not JSON. */
@@ -28,14 +29,14 @@ function browserWorker(): LayoutWorker | undefined {
 }
 
 interface Waiting {
-  text: string
+  text: AnswerText
   resolve(value: unknown): void
   reject(reason: unknown): void
 }
 
 function parseHere({ text, resolve, reject }: Waiting) {
   try {
-    resolve(JSON.parse(text))
+    resolve(JSON.parse(joinedText(text)))
   } catch (error) {
     reject(error)
   }
@@ -48,7 +49,7 @@ function parseHere({ text, resolve, reject }: Waiting) {
  * thread. Where no worker starts, or it fails, answers are parsed here as
  * before: a worker is a speed-up, never a condition.
  */
-export function offThreadParser(startWorker: StartWorker = browserWorker): (text: string) => Promise<unknown> {
+export function offThreadParser(startWorker: StartWorker = browserWorker): (text: AnswerText) => Promise<unknown> {
   /** null: no worker to be had. */
   let worker: LayoutWorker | null | undefined
   const waiting = new Map<number, Waiting>()
@@ -84,7 +85,7 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): (text
 
   return (text) => {
     const off = theWorker()
-    if (!off) return Promise.resolve().then(() => JSON.parse(text))
+    if (!off) return Promise.resolve().then(() => JSON.parse(joinedText(text)))
     return new Promise((resolve, reject) => {
       const id = ++lastId
       waiting.set(id, { text, resolve, reject })

@@ -1,5 +1,6 @@
 import type { ArrayLayout } from './answerLayout'
 import { noteAllObjects } from './answerRecords'
+import { textSlicer, type AnswerText } from './answerText'
 
 /** What an element holds until it is first read. */
 const UNREAD = Symbol('unread')
@@ -22,13 +23,14 @@ function indexOf(key: string | symbol, count: number): number | undefined {
  * it is the array JSON.parse would give: indexing, length, iteration and the
  * array methods all behave the same; only the cost moves to the elements read.
  */
-export function lazyJsonArray(text: string, layout: ArrayLayout): unknown[] {
+export function lazyJsonArray(text: AnswerText, layout: ArrayLayout): unknown[] {
   const { bounds } = layout
+  const slice = textSlicer(text)
   const count = bounds.length / 2
   const elements = new Array<unknown>(count).fill(UNREAD)
   const read = (index: number) => {
     if (elements[index] === UNREAD) {
-      elements[index] = JSON.parse(text.slice(bounds[2 * index], bounds[2 * index + 1]))
+      elements[index] = JSON.parse(slice(bounds[2 * index] ?? 0, bounds[2 * index + 1] ?? 0))
     }
     return elements[index]
   }

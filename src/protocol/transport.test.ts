@@ -63,7 +63,7 @@ describe('fetchTransport', () => {
     expect(low?.init.body).toBe('function=getStores')
   })
 
-  it('reads a body that arrives in pieces as the one text, a character split between pieces included', async () => {
+  it('hands on a body that arrives in pieces as its pieces of text, a character split between pieces included', async () => {
     const bytes = new TextEncoder().encode('\uFEFF[{"productname":"Ankara ₦ wrap"}]')
     // The naira sign's three bytes fall across two pieces; the byte-order mark is dropped, as text() does.
     const cut = bytes.indexOf(0xe2) + 1
@@ -76,7 +76,8 @@ describe('fetchTransport', () => {
     })
     const { impl } = fakeFetch(() => Promise.resolve(new Response(body)))
     const answer = await fetchTransport(impl)({ method: 'GET', url: 'https://shop.test/x' })
-    expect(answer.text).toBe('[{"productname":"Ankara ₦ wrap"}]')
+    // The sign belongs whole to the second piece; the pieces are the text, never joined into one more copy.
+    expect(answer.text).toEqual(['[{"productname":"Ankara ', '₦ wrap"}]'])
     const empty = fakeFetch(() => Promise.resolve(new Response(null, { status: 204 })))
     await expect(fetchTransport(empty.impl)({ method: 'GET', url: 'https://shop.test/x' })).resolves.toEqual({
       status: 204,

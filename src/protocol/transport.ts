@@ -1,3 +1,5 @@
+import type { AnswerText } from './answerText'
+
 /** One request as it travels: the only shape the transport sees. */
 export interface WireRequest {
   method: 'GET' | 'POST'
@@ -14,10 +16,10 @@ export interface SendHints {
   keptOffline?: true
 }
 
-/** What came back: any status, and the body as text. */
+/** What came back: any status, and the body as text (in the pieces it came in, when it came in several). */
 export interface WireAnswer {
   status: number
-  text: string
+  text: AnswerText
 }
 
 /**
@@ -32,9 +34,10 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
  * The body as text, decoded piece by piece as it arrives: `text()` decodes a
  * body of some megabytes at its end, in one stretch that holds the page's
  * thread for a long task on a slow phone. Same decoding: UTF-8, a leading
- * byte-order mark dropped, malformed bytes replaced.
+ * byte-order mark dropped, malformed bytes replaced. A body of several pieces
+ * is handed on as its pieces (see AnswerText).
  */
-async function bodyText(response: Response): Promise<string> {
+async function bodyText(response: Response): Promise<AnswerText> {
   const body = response.body
   if (!body || typeof TextDecoder === 'undefined') return response.text()
   const reader = body.getReader()
@@ -46,7 +49,8 @@ async function bodyText(response: Response): Promise<string> {
     pieces.push(decoder.decode(value, { stream: true }))
   }
   pieces.push(decoder.decode())
-  return pieces.join('')
+  const text = pieces.filter((piece) => piece !== '')
+  return text.length > 1 ? text : (text[0] ?? '')
 }
 
 /**

@@ -7,6 +7,7 @@
 // to a failure with "Try again" should the code never arrive.
 import { loadConfig } from '../config'
 import { wireRequest } from '../protocol/client'
+import { joinedText, type AnswerText } from '../protocol/answerText'
 import { sendEarly } from '../protocol/earlyAnswers'
 import { fetchTransport } from '../protocol/transport'
 import { handOver } from './earlyStartHandoff'
@@ -25,9 +26,9 @@ function fetchPicture(address: string): void {
   fetched.set(address, picture)
 }
 
-function readAnswer(text: string): unknown {
+function readAnswer(text: AnswerText): unknown {
   try {
-    return JSON.parse(text)
+    return JSON.parse(joinedText(text))
   } catch {
     return undefined
   }

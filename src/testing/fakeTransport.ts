@@ -1,3 +1,4 @@
+import type { AnswerText } from '../protocol/answerText'
 import type { Transport, WireAnswer, WireRequest } from '../protocol/transport'
 
 export interface RecordedRequest extends WireRequest {
@@ -6,7 +7,7 @@ export interface RecordedRequest extends WireRequest {
   /** The `function` selector, or the script name for one-operation scripts. */
   selector: string
   answer(json: unknown, status?: number): Promise<void>
-  answerText(text: string, status?: number): Promise<void>
+  answerText(text: AnswerText, status?: number): Promise<void>
   /** No answer at all (network failure). */
   fail(): Promise<void>
   settled: boolean
