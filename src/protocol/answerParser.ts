@@ -1,4 +1,4 @@
-import { joinedText, textLength, type AnswerText } from './answerText'
+import { parseText, textLength, type AnswerText } from './answerText'
 import type { StartWorker } from './bigAnswers'
 
 /**
@@ -20,11 +20,11 @@ export function createAnswerParser(startWorker?: StartWorker): AnswerParser {
   const offThreadPossible = startWorker !== undefined || typeof Worker !== 'undefined'
   let offThread: Promise<(text: AnswerText) => Promise<unknown>> | undefined
   return (text) => {
-    if (textLength(text) < BIG_ANSWER_CHARS || !offThreadPossible) return JSON.parse(joinedText(text))
+    if (textLength(text) < BIG_ANSWER_CHARS || !offThreadPossible) return parseText(text)
     offThread ??= import('./bigAnswers').then((parsers) => parsers.offThreadParser(startWorker))
     return offThread.then(
       (parse) => parse(text),
-      () => JSON.parse(joinedText(text)),
+      () => parseText(text),
     )
   }
 }

@@ -10,6 +10,9 @@ export const textLength = (text: AnswerText): number =>
 
 export const joinedText = (text: AnswerText): string => (typeof text === 'string' ? text : text.join(''))
 
+/** The text parsed whole as JSON; throws a SyntaxError when it is not JSON. */
+export const parseText = (text: AnswerText): unknown => JSON.parse(joinedText(text))
+
 /** The text's first characters (at least its first piece), enough to tell what kind of answer it is. */
 export const textStart = (text: AnswerText): string => (typeof text === 'string' ? text : (text[0] ?? ''))
 

@@ -1,5 +1,5 @@
 import type { AnswerLayout } from './answerLayout'
-import { joinedText, type AnswerText } from './answerText'
+import { parseText, type AnswerText } from './answerText'
 import { lazyJsonArray } from './lazyAnswer'
 
 export interface LayoutJob {
@@ -36,7 +36,7 @@ interface Waiting {
 
 function parseHere({ text, resolve, reject }: Waiting) {
   try {
-    resolve(JSON.parse(joinedText(text)))
+    resolve(parseText(text))
   } catch (error) {
     reject(error)
   }
@@ -85,7 +85,7 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): (text
 
   return (text) => {
     const off = theWorker()
-    if (!off) return Promise.resolve().then(() => JSON.parse(joinedText(text)))
+    if (!off) return Promise.resolve().then(() => parseText(text))
     return new Promise((resolve, reject) => {
       const id = ++lastId
       waiting.set(id, { text, resolve, reject })

@@ -7,7 +7,7 @@
 // to a failure with "Try again" should the code never arrive.
 import { loadConfig } from '../config'
 import { wireRequest } from '../protocol/client'
-import { joinedText, type AnswerText } from '../protocol/answerText'
+import { parseText, type AnswerText } from '../protocol/answerText'
 import { sendEarly } from '../protocol/earlyAnswers'
 import { fetchTransport } from '../protocol/transport'
 import { handOver } from './earlyStartHandoff'
@@ -28,7 +28,7 @@ function fetchPicture(address: string): void {
 
 function readAnswer(text: AnswerText): unknown {
   try {
-    return JSON.parse(joinedText(text))
+    return parseText(text)
   } catch {
     return undefined
   }

@@ -27,8 +27,9 @@ const productTemplate = () => browsing().then((screens) => screens.product)
 const cartTemplate = () => browsing().then((screens) => screens.cart)
 
 // Every other screen is a lazily loaded chunk of its own but the landing one,
-// which comes with the app's code: on a slow network every further file on the way to the
-// first screen costs a round trip, and HTTP/1.1 allows only six at a time.
+// which comes with the app's code: on a slow network every further file on
+// the way to the first screen costs a round trip, and HTTP/1.1 allows only
+// six at a time.
 export const SCREENS: ScreenRoute[] = [
   { name: 'home', path: HOME_PATH, template: HomeScreen, title: '' },
   { name: 'about', path: '/about', template: () => import('../templates/catalogue/about.vue'), title: 'About Us' },
@@ -153,10 +154,8 @@ export function fetchScreensAhead(router: Router): void {
   browsing().then(
     (screens) => {
       for (const record of router.getRoutes()) {
-        const name = record.name
-        if (name === 'category' || name === 'product' || name === 'cart' || name === 'wishlist') {
-          record.components = { ...record.components, default: screens[name] }
-        }
+        const screen = Object.entries(screens).find(([name]) => name === record.name)?.[1]
+        if (screen) record.components = { ...record.components, default: screen }
       }
     },
     () => undefined,
