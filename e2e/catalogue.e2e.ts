@@ -50,15 +50,22 @@ describe('catalogue', () => {
     app = await openApp('/home')
     const { page } = app
     await openCategoryFromMenu(page, 'Computing')
-    const boxes = await page.locator('article').evaluateAll((cards) =>
-      cards.map((c) => {
-        const r = c.getBoundingClientRect()
-        return { top: r.top, left: r.left, bottom: r.bottom, right: r.right }
-      }),
-    )
-    const onScreen = boxes.filter((b) => b.top >= 0 && b.bottom <= innerHeightOf(page) && b.right <= PHONE.width)
-    expect(onScreen.length).toBeGreaterThanOrEqual(4)
-    const [a, b] = boxes
+    // Rows are built a frame or so apart, so the first screenful fills in over a few frames.
+    const cardBoxes = () =>
+      page.locator('article').evaluateAll((cards) =>
+        cards.map((c) => {
+          const r = c.getBoundingClientRect()
+          return { top: r.top, left: r.left, bottom: r.bottom, right: r.right }
+        }),
+      )
+    const height = innerHeightOf(page)
+    await expect
+      .poll(
+        async () =>
+          (await cardBoxes()).filter((b) => b.top >= 0 && b.bottom <= height && b.right <= PHONE.width).length,
+      )
+      .toBeGreaterThanOrEqual(4)
+    const [a, b] = await cardBoxes()
     expect(a?.top).toBe(b?.top)
     expect(a?.right ?? 0).toBeLessThan(b?.left ?? 0)
     // Every control and text of a card is still there, and each button says which product it acts on.
