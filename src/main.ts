@@ -6,7 +6,7 @@ import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
 import { whenIdleLater, whenSettled } from './shell/whenSettled'
-import { BIG_ANSWER_CHARS } from './protocol/answerParser'
+import { BIG_ANSWER_CHARS, createAnswerParser } from './protocol/answerParser'
 import { textLength } from './protocol/answerText'
 import { fetchScreensAhead } from './shell/routes'
 import { hasNativeBridge } from './shell/nativeApp'
@@ -26,11 +26,13 @@ async function start() {
     const device = openAppStore(hasNativeBridge())
     const { siteBase } = await (early?.config ?? loadConfig((input, init) => fetch(input, init), window.location.href))
     const earlyAnswers = early ? await early.answers : []
+    const parseAnswer = createAnswerParser()
     const { app, router, ready } = createWindow({
       siteBase,
       earlyAnswers,
       debug: import.meta.env.DEV,
       device: await device,
+      parseAnswer,
       // Small answers are kept at once, so what was just seen is there if the network goes; a big one at a quiet moment.
       shelf: createAnswerShelf(idbShelf(), undefined, (text) =>
         textLength(text) < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
@@ -48,8 +50,11 @@ async function start() {
     if (hasNativeBridge()) hooks()
     else whenSettled(hooks)
     // Once the first screen is complete: a tap on a category or a product then shows its screen at once,
-    // not after a round trip for its code.
-    whenSettled(() => fetchScreensAhead(router))
+    // not after a round trip for its code, and a big category's answer finds its parser's worker running.
+    whenSettled(() => {
+      fetchScreensAhead(router)
+      parseAnswer.readyForBigAnswers()
+    })
     if (import.meta.env.PROD) {
       whenSettled(
         () => void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker()),

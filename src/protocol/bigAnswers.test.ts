@@ -42,11 +42,8 @@ function fakeWorker({ fails = false } = {}) {
 
 function clientWith(startWorker: () => LayoutWorker | undefined) {
   const net = fakeTransport()
-  const client = createShopClient({
-    siteBase: SITE,
-    transport: net.transport,
-    parseAnswer: createAnswerParser(startWorker),
-  })
+  const parseAnswer = createAnswerParser(startWorker)
+  const client = createShopClient({ siteBase: SITE, transport: net.transport, parseAnswer })
   const settle = (text: AnswerText) =>
     new Promise<{ answer?: unknown; failure?: unknown }>((resolve) => {
       client.send(getProductByCategory('3')).then(
@@ -55,7 +52,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
       )
       void net.last('getProductByCategory').answerText(text)
     })
-  return { settle }
+  return { settle, parseAnswer }
 }
 
 const products = JSON.stringify([
@@ -111,6 +108,18 @@ describe('big answers parsed off the page', () => {
     const { worker, jobs } = fakeWorker({ fails: true })
     const { settle } = clientWith(() => (started++, worker))
     expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
+    expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
+    expect(jobs).toHaveLength(1)
+    expect(started).toBe(1)
+  })
+
+  it('starts the worker ahead once, and the first big answer goes to it', async () => {
+    let started = 0
+    const { worker, jobs } = fakeWorker()
+    const { settle, parseAnswer } = clientWith(() => (started++, worker))
+    parseAnswer.readyForBigAnswers()
+    parseAnswer.readyForBigAnswers()
+    await expect.poll(() => started).toBe(1)
     expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
     expect(jobs).toHaveLength(1)
     expect(started).toBe(1)

@@ -42,6 +42,12 @@ function parseHere({ text, resolve, reject }: Waiting) {
   }
 }
 
+/** Parses a big answer; `startAhead` starts the worker before the first one comes. */
+export interface OffThreadParser {
+  (text: AnswerText): Promise<unknown>
+  startAhead(): void
+}
+
 /**
  * Parses big answers: a worker checks and lays out the text, and the answer
  * comes back as an array whose elements are parsed as they are read, so
@@ -49,7 +55,7 @@ function parseHere({ text, resolve, reject }: Waiting) {
  * thread. Where no worker starts, or it fails, answers are parsed here as
  * before: a worker is a speed-up, never a condition.
  */
-export function offThreadParser(startWorker: StartWorker = browserWorker): (text: AnswerText) => Promise<unknown> {
+export function offThreadParser(startWorker: StartWorker = browserWorker): OffThreadParser {
   /** null: no worker to be had. */
   let worker: LayoutWorker | null | undefined
   const waiting = new Map<number, Waiting>()
@@ -83,7 +89,7 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): (text
     return worker
   }
 
-  return (text) => {
+  const parse = (text: AnswerText) => {
     const off = theWorker()
     if (!off) return Promise.resolve().then(() => parseText(text))
     return new Promise((resolve, reject) => {
@@ -92,4 +98,5 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): (text
       off.postMessage({ id, text })
     })
   }
+  return Object.assign(parse, { startAhead: () => void theWorker() })
 }

@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { createShopClient } from '../protocol/client'
+import type { AnswerParser } from '../protocol/answerParser'
 import { fetchTransport } from '../protocol/transport'
 import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
 import { createShop } from '../services/shop'
@@ -35,6 +36,8 @@ export interface WindowOptions {
   device?: DeviceStore
   /** Where the catalogue's last good answers are kept, for a start without network. */
   shelf?: AnswerShelf
+  /** How answers are parsed; by default the client's own parser. */
+  parseAnswer?: AnswerParser
 }
 
 /**
@@ -59,6 +62,7 @@ export function createWindow(options: WindowOptions): {
       // Outside the early answers: a start script's request that found no network gets the kept answer too.
       transport: options.shelf ? withKeptAnswers(transport, options.shelf, offline) : transport,
       debug: options.debug ? (label, answer) => console.debug(label, answer) : undefined,
+      parseAnswer: options.parseAnswer,
     }),
     // Called only after the window is built, when `nav` exists.
     navigate: (path) => nav.go(path),
