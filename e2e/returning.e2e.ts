@@ -54,8 +54,8 @@ function shopRequests(page: Page): Request[] {
 const selectorOf = (request: Request) =>
   new URLSearchParams(request.postData() ?? '').get('function') ?? new URL(request.url()).pathname.split('/').pop()
 
-/** Puts a line on Ada's cart as the shop keeps it, from another device. */
-async function serverCartLine(context: BrowserContext, server: ShopServer): Promise<string> {
+/** Puts a line of a product other than `besides` on Ada's cart as the shop keeps it, from another device. */
+async function serverCartLine(context: BrowserContext, server: ShopServer, besides: string): Promise<string> {
   const browser = context.browser()
   if (!browser) throw new Error('the page has no browser')
   const other = await browser.newContext()
@@ -71,8 +71,9 @@ async function serverCartLine(context: BrowserContext, server: ShopServer): Prom
       product_id: string | number
       productname: string
     }>
-    const product = featured[featured.length - 1]
-    if (!product) throw new Error('no featured products')
+    // The featured products are drawn at random: one of them may be the product already in the cart.
+    const product = featured.find((p) => p.productname !== besides)
+    if (!product) throw new Error('no other featured product')
     const stored = await post('carts.php', {
       function: 'addCart',
       product_id: `${product.product_id}, `,
@@ -118,7 +119,7 @@ describe('the returning shopper', () => {
     const guestLine = await addFirstToCart(page)
     await goto('/login')
     await signIn(page)
-    const fromElsewhere = await serverCartLine(context, server)
+    const fromElsewhere = await serverCartLine(context, server, guestLine)
 
     await page.reload()
     await started(page)
