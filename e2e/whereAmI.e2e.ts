@@ -37,7 +37,11 @@ describe('where am I', () => {
         }),
     )
     const place = await scrolled(page)
-    // A card on screen, tapped where it is (a locator's click would first scroll it into view).
+    // A card on screen, tapped where it is (a locator's click would first scroll it into view). Rows
+    // are built a frame or so after they come into view: the first card there may be on its way still.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('article')].some((a) => a.getBoundingClientRect().top > 0),
+    )
     const name = await page.evaluate(() => {
       const card = [...document.querySelectorAll('article')].find((a) => a.getBoundingClientRect().top > 0)
       card?.querySelector('a')?.click()
