@@ -109,6 +109,10 @@ describe('a cart of many lines', () => {
     expect(await items.first().getAttribute('aria-setsize')).toBe('200')
     const atTop = await cartRows(page)
     expect(atTop).toBeLessThan(40)
+    // The featured strip under the lines has its products, but builds their cards only once scrolled near.
+    const strip = page.getByRole('region', { name: 'Featured Products' })
+    await strip.getByRole('list').waitFor()
+    expect(await strip.getByRole('link').count()).toBe(0)
 
     const last = items.filter({ has: page.getByText('Fabric No. 200', { exact: true }) })
     await expect
@@ -118,6 +122,7 @@ describe('a cart of many lines', () => {
       })
       .toBe(true)
     expect(await last.getAttribute('aria-posinset')).toBe('200')
+    await expect.poll(() => strip.getByRole('link').count()).toBeGreaterThan(0)
     expect(await cartRows(page)).toBeLessThan(2 * atTop)
     await last.getByRole('button', { name: 'Increase quantity' }).click()
     await expect.poll(() => countOf(last)).toBe('2')
