@@ -22,9 +22,10 @@ interface ScreenRoute {
 // which every screen's header leads to: their code is one file, also fetched
 // ahead (fetchScreensAhead), so that a tap shows them at once.
 const browsing = () => import('../templates/catalogue/browsing')
-const categoryTemplate = () => browsing().then((screens) => screens.category)
-const productTemplate = () => browsing().then((screens) => screens.product)
-const cartTemplate = () => browsing().then((screens) => screens.cart)
+type BrowsingScreens = Awaited<ReturnType<typeof browsing>>
+const isBrowsingScreen = (screens: BrowsingScreens, name: unknown): name is keyof BrowsingScreens =>
+  typeof name === 'string' && name in screens
+const fromBrowsing = (name: keyof BrowsingScreens) => () => browsing().then((screens) => screens[name])
 
 // Every other screen is a lazily loaded chunk of its own but the landing one,
 // which comes with the app's code: on a slow network every further file on
@@ -42,19 +43,19 @@ export const SCREENS: ScreenRoute[] = [
   {
     name: 'category',
     path: '/category/:categoryName/:categoryId',
-    template: categoryTemplate,
+    template: fromBrowsing('category'),
     title: (params) => params['categoryName'] ?? '',
   },
   {
     name: 'product',
     path: '/product/:productId',
-    template: productTemplate,
+    template: fromBrowsing('product'),
     title: 'Product',
   },
   {
     name: 'cart',
     path: '/cart',
-    template: cartTemplate,
+    template: fromBrowsing('cart'),
     title: 'Your Shopping Cart',
   },
   { name: 'login', path: '/login', template: () => import('../templates/account/login.vue'), title: 'Login' },
@@ -75,7 +76,7 @@ export const SCREENS: ScreenRoute[] = [
   {
     name: 'wishlist',
     path: '/wishlist',
-    template: () => browsing().then((screens) => screens.wishlist),
+    template: fromBrowsing('wishlist'),
     title: 'Your Liked Products',
   },
   {
@@ -154,8 +155,9 @@ export function fetchScreensAhead(router: Router): void {
   browsing().then(
     (screens) => {
       for (const record of router.getRoutes()) {
-        const screen = Object.entries(screens).find(([name]) => name === record.name)?.[1]
-        if (screen) record.components = { ...record.components, default: screen }
+        if (isBrowsingScreen(screens, record.name)) {
+          record.components = { ...record.components, default: screens[record.name] }
+        }
       }
     },
     () => undefined,
