@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { testShop } from '../testing/testShop'
-import { routeTable, SCREENS } from './routes'
+import { fetchScreensAhead, routeTable, SCREENS } from './routes'
+import * as browsing from '../templates/catalogue/browsing'
 
 async function router(loggedIn: boolean) {
   const t = testShop()
@@ -80,5 +81,13 @@ describe('route table', () => {
     await r.push({ name: 'category', params: { categoryName: 'Phones / Tablets', categoryId: '12' } })
     expect(r.currentRoute.value.params).toEqual({ categoryName: 'Phones / Tablets', categoryId: '12' })
     expect(r.currentRoute.value.fullPath).toBe('/category/Phones%20%2F%20Tablets/12')
+  })
+
+  it('hands the screens fetched ahead to their routes, so a tap waits for no code', async () => {
+    const { r } = await router(true)
+    fetchScreensAhead(r)
+    const screenOf = (name: string) => r.getRoutes().find((record) => record.name === name)?.components?.['default']
+    await vi.waitFor(() => expect(screenOf('category')).toBe(browsing.category))
+    for (const name of ['product', 'cart', 'wishlist'] as const) expect(screenOf(name)).toBe(browsing[name])
   })
 })
