@@ -38,6 +38,25 @@ describe('the built client', () => {
     expect((await shop.get('/config.json')).statusCode).toBe(404)
   })
 
+  it('lets the browser keep its own pictures for an hour, and asks it to check the page each time', async () => {
+    const dist = distFolder()
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zuri</title>')
+    writeFileSync(join(dist, 'sw.js'), '')
+    mkdirSync(join(dist, 'img'))
+    writeFileSync(join(dist, 'img', 'logo.png'), 'png')
+    // A folder named like the pictures' one is not theirs.
+    mkdirSync(join(dist, 'imgs'))
+    writeFileSync(join(dist, 'imgs', 'x.png'), 'png')
+    shop = await testShop({ distDir: dist })
+    const caching = async (url: string) => (await shop?.get(url))?.headers['cache-control']
+    expect(await caching('/img/logo.png')).toBe('public, max-age=3600')
+    expect([await caching('/'), await caching('/sw.js'), await caching('/imgs/x.png')]).toEqual([
+      'no-cache',
+      'no-cache',
+      'no-cache',
+    ])
+  })
+
   it("allows the page's own inline start script by its hash, and no other inline script", async () => {
     const dist = distFolder()
     const start = 'window.started = 1'
