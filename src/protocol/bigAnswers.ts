@@ -2,6 +2,11 @@ import type { AnswerLayout } from './answerLayout'
 import { parseText, type AnswerText } from './answerText'
 import { lazyJsonArray } from './lazyAnswer'
 
+// The code for big answers comes as one file, loaded when the first one is
+// on its way (or at a quiet moment before): this parser, and the reader of
+// a list's first records while the rest is coming.
+export { earlyRecordsWatch } from './earlyRecords'
+
 export interface LayoutJob {
   id: number
   text: AnswerText

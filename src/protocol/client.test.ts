@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createShopClient, RequestFailure } from './client'
-import { addCart, getCart, getCategories, getDeliveryCountry, getStores, updateWishList } from './requests'
+import {
+  addCart,
+  getCart,
+  getCategories,
+  getDeliveryCountry,
+  getProductByCategory,
+  getStores,
+  updateWishList,
+} from './requests'
 import type { SendHints, Transport, WireAnswer } from './transport'
 import { fakeTimers } from '../testing/testShop'
 
@@ -102,5 +110,36 @@ describe('shop client', () => {
       ['function=getCategories', { keptOffline: true }],
       ['function=getCart&customer_id=5', undefined],
     ])
+  })
+
+  it('hands over the first records of a list while the rest is coming, once, and readies the big-answer parser as it sends', async () => {
+    // The reader of early records is loaded on first use; here it is in memory before the pieces come.
+    await import('./bigAnswers')
+    const pieces = ['[{"product_id":"1"},{"pro', 'duct_id":"2"},{"product_id":"3"},', '{"product_id":"4"}]']
+    const events: string[] = []
+    const transport: Transport = async (_, hints) => {
+      // The pieces come a while apart, as over a slow network.
+      for (let i = 1; i <= pieces.length; i++) {
+        await new Promise((later) => setTimeout(later, 5))
+        hints?.onPieces?.(pieces.slice(0, i))
+      }
+      events.push('answer')
+      return { status: 200, text: pieces }
+    }
+    const parseAnswer = Object.assign((text: string | readonly string[]) => JSON.parse([text].flat().join('')), {
+      readyForBigAnswers: () => events.push('ready'),
+    })
+    const client = createShopClient({ siteBase: SITE, transport, parseAnswer })
+    const answer = await new Promise((resolve) =>
+      client
+        .send(getProductByCategory('7'), { count: 2, take: (records) => events.push(JSON.stringify(records)) })
+        .then(resolve),
+    )
+    expect(events).toEqual(['ready', '[{"product_id":"1"},{"product_id":"2"}]', 'answer'])
+    expect(answer).toHaveLength(4)
+    // Other requests neither ready the parser nor look at their pieces.
+    events.length = 0
+    await outcome(client, getStores())
+    expect(events).toEqual(['answer'])
   })
 })

@@ -3,7 +3,8 @@ import { formBody, type FormFields } from './encoding'
 import { scriptUrl } from './addresses'
 import type { SendHints, Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
-import { createAnswerParser, type AnswerParser } from './answerParser'
+import { createAnswerParser, type AnswerParser, type ReadyingAnswerParser } from './answerParser'
+import type { EarlyRecords } from './earlyRecords'
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000
 
@@ -27,13 +28,13 @@ export interface ShopClientOptions {
   setTimer?: (fn: () => void, ms: number) => unknown
   clearTimer?: (handle: unknown) => void
   /** Turns an answer's text into its value; the default parses big answers off the page's thread. */
-  parseAnswer?: AnswerParser
+  parseAnswer?: AnswerParser & Partial<Pick<ReadyingAnswerParser, 'readyForBigAnswers'>>
 }
 
 export interface ShopClient {
   readonly siteBase: string
   /** Sends a request and parses its JSON answer. */
-  send(request: ShopRequest): Pending<unknown>
+  send(request: ShopRequest, early?: EarlyRecords): Pending<unknown>
 }
 
 /** A request of the catalogue as it travels to the shop at `siteBase`. */
@@ -42,11 +43,38 @@ export function wireRequest(siteBase: string, request: ShopRequest): WireRequest
   return request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
 }
 
-function sendHints(request: ShopRequest): SendHints | undefined {
+/** The reader of early records comes with the code for big answers, when the first request wants them if not before. */
+let earlyReader: Promise<typeof import('./bigAnswers')> | undefined
+
+/** The hint that hands a request's early records over, and a call that stops it once the whole answer is in. */
+function earlyRecordsHint(early: EarlyRecords): { onPieces: NonNullable<SendHints['onPieces']>; stop(): void } {
+  let latest: readonly string[] | undefined
+  let watch: ((pieces: readonly string[]) => void) | undefined
+  let stopped = false
+  ;(earlyReader ??= import('./bigAnswers')).then(
+    ({ earlyRecordsWatch }) => {
+      if (stopped) return
+      watch = earlyRecordsWatch(early)
+      // The pieces that came while the reader was on its way (the transport's list, grown since).
+      if (latest) watch(latest)
+    },
+    () => undefined,
+  )
+  return {
+    onPieces(pieces) {
+      latest = pieces
+      if (!stopped) watch?.(pieces)
+    },
+    stop: () => void (stopped = true),
+  }
+}
+
+function sendHints(request: ShopRequest, onPieces?: SendHints['onPieces']): SendHints | undefined {
   const hints: SendHints = {}
   if (request.priority) hints.priority = request.priority
   if (request.keptOffline) hints.keptOffline = true
-  return hints.priority || hints.keptOffline ? hints : undefined
+  if (onPieces) hints.onPieces = onPieces
+  return Object.keys(hints).length > 0 ? hints : undefined
 }
 
 /**
@@ -77,9 +105,12 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     })
   }
 
-  async function run(request: ShopRequest): Promise<unknown> {
+  async function run(request: ShopRequest, early?: EarlyRecords): Promise<unknown> {
     const wire = wireRequest(options.siteBase, request)
-    const answer = await withTimeLimit(options.transport(wire, sendHints(request)))
+    if (request.bigList) parseAnswer.readyForBigAnswers?.()
+    const earlyHint = early && earlyRecordsHint(early)
+    const sent = options.transport(wire, sendHints(request, earlyHint?.onPieces))
+    const answer = await withTimeLimit(sent).finally(() => earlyHint?.stop())
     if (answer.status < 200 || answer.status > 299) {
       throw new RequestFailure(`status ${answer.status}`, answer.status)
     }
@@ -96,8 +127,8 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
 
   return {
     siteBase: options.siteBase,
-    send: (request) => pendingFrom(run(request)),
+    send: (request, early) => pendingFrom(run(request, early)),
   }
 }
 
-export type { FormFields }
+export type { EarlyRecords, FormFields }

@@ -16,6 +16,8 @@ export type ShopRequest = (
   signedIn?: true
   /** A catalogue read, whose last good answer is kept for a start without network. */
   keptOffline?: true
+  /** Its answer can list thousands of records: the parser for big answers gets ready as it is sent. */
+  bigList?: true
 }
 
 const form = (
@@ -35,6 +37,8 @@ const background = (request: ShopRequest): ShopRequest => ({ ...request, priorit
 
 const catalogue = (request: ShopRequest): ShopRequest => ({ ...request, keptOffline: true })
 
+const bigList = (request: ShopRequest): ShopRequest => ({ ...request, bigList: true })
+
 const ofSignedIn = (request: ShopRequest): ShopRequest => ({ ...request, signedIn: true })
 
 const read = (script: ScriptName, query?: FormFields): ShopRequest => ({ method: 'GET', script, label: script, query })
@@ -45,10 +49,10 @@ export const PROMO_NAME = 'AMBASSADOR COMPETITION'
 // products.php
 export const getCategories = () => catalogue(form('products.php', 'getCategories', {}))
 export const getProductByCategory = (categoryId: string) =>
-  catalogue(form('products.php', 'getProductByCategory', { category_id: categoryId }))
+  bigList(catalogue(form('products.php', 'getProductByCategory', { category_id: categoryId })))
 export const getOneProduct = (productId: string) =>
   catalogue(form('products.php', 'getOneProduct', { product_id: productId }))
-export const searchProducts = (keyword: string) => form('products.php', 'searchProducts', { keyword })
+export const searchProducts = (keyword: string) => bigList(form('products.php', 'searchProducts', { keyword }))
 export const randomProducts = () => catalogue(form('products.php', 'randomProducts', {}))
 
 // accounts.php

@@ -75,9 +75,20 @@ describe('fetchTransport', () => {
       },
     })
     const { impl } = fakeFetch(() => Promise.resolve(new Response(body)))
-    const answer = await fetchTransport(impl)({ method: 'GET', url: 'https://shop.test/x' })
+    const seen: string[][] = []
+    const answer = await fetchTransport(impl)(
+      { method: 'GET', url: 'https://shop.test/x' },
+      {
+        // Each piece is shown to the hint as it comes; what the hint throws is no failure of the answer.
+        onPieces: (pieces) => {
+          seen.push([...pieces])
+          throw new Error('a hint that fails')
+        },
+      },
+    )
     // The sign belongs whole to the second piece; the pieces are the text, never joined into one more copy.
     expect(answer.text).toEqual(['[{"productname":"Ankara ', '₦ wrap"}]'])
+    expect(seen).toEqual([['[{"productname":"Ankara '], ['[{"productname":"Ankara ', '₦ wrap"}]']])
     const empty = fakeFetch(() => Promise.resolve(new Response(null, { status: 204 })))
     await expect(fetchTransport(empty.impl)({ method: 'GET', url: 'https://shop.test/x' })).resolves.toEqual({
       status: 204,

@@ -14,6 +14,12 @@ export interface SendHints {
   priority?: 'low'
   /** A catalogue read: its last good answer may stand in for it while the network is down. */
   keptOffline?: true
+  /**
+   * Handed the body's pieces so far each time one more has come, while the
+   * rest is still on its way: for work that can start on the first part of
+   * a big answer. Whatever it throws is ignored.
+   */
+  onPieces?: (pieces: readonly string[]) => void
 }
 
 /** What came back: any status, and the body as text (in the pieces it came in, when it came in several). */
@@ -37,7 +43,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
  * byte-order mark dropped, malformed bytes replaced. A body of several pieces
  * is handed on as its pieces (see AnswerText).
  */
-async function bodyText(response: Response): Promise<AnswerText> {
+async function bodyText(response: Response, onPieces?: SendHints['onPieces']): Promise<AnswerText> {
   const body = response.body
   if (!body || typeof TextDecoder === 'undefined') return response.text()
   const reader = body.getReader()
@@ -46,7 +52,14 @@ async function bodyText(response: Response): Promise<AnswerText> {
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
-    pieces.push(decoder.decode(value, { stream: true }))
+    const piece = decoder.decode(value, { stream: true })
+    if (piece === '') continue
+    pieces.push(piece)
+    try {
+      onPieces?.(pieces)
+    } catch {
+      // a hint's failure is no failure of the answer
+    }
   }
   pieces.push(decoder.decode())
   const text = pieces.filter((piece) => piece !== '')
@@ -67,6 +80,6 @@ export function fetchTransport(fetchImpl: typeof fetch = (input, init) => fetch(
     }
     if (hints.priority) init.priority = hints.priority
     const response = await fetchImpl(request.url, init)
-    return { status: response.status, text: await bodyText(response) }
+    return { status: response.status, text: await bodyText(response, hints.onPieces) }
   }
 }

@@ -3,7 +3,7 @@ import type { NewAddress, Registration } from '../protocol/requests'
 import type { AddressAdded, ResultAnswer, SignInAnswer, VerifyAnswer } from './accountAnswers'
 import type { CostAnswer } from './costAnswers'
 import type { OrderDetail, OrderSummary } from './orderAnswers'
-import type { ProductAnswer, ProductRows, SearchEntry } from './productAnswers'
+import type { ProductAnswer, ProductRow, ProductRows, SearchEntry } from './productAnswers'
 import type {
   AddItemStatus,
   AddressRecord,
@@ -39,9 +39,20 @@ export interface CategoryService {
   fetchCategories(): CategoryEntry[]
 }
 
+/**
+ * A category's first `count` rows, handed over once while the rest of its
+ * answer is still coming (on a slow network, a good part of a second for
+ * thousands of products): enough to ask for the pictures of the first cards.
+ * Not handed over for a shorter list, or one that came whole at once.
+ */
+export interface FirstRows {
+  count: number
+  take(rows: ProductRow[]): void
+}
+
 export interface ProductsService {
   /** Undefined when the answer is no list. */
-  getCategoryProducts(categoryid: string): Pending<ProductRows | undefined>
+  getCategoryProducts(categoryid: string, firstRows?: FirstRows): Pending<ProductRows | undefined>
   getProduct(productid: string): Pending<ProductAnswer>
   searchProducts(keyword: string): Pending<SearchEntry[]>
 }

@@ -78,6 +78,10 @@ function toProductRow(siteBase: string, r: JsonRecord): ProductRow {
   }
 }
 
+/** Rows of a category's first records, read before its whole answer has come. */
+export const leadingProductRows = (siteBase: string, leading: readonly JsonRecord[]): ProductRow[] =>
+  leading.map((r) => toProductRow(siteBase, r))
+
 /** The category answer as rows; undefined when it is no list. Elements that are no records are left out. */
 export function productRows(siteBase: string, answer: unknown): ProductRows | undefined {
   // Records are told apart without reading their fields; a big answer's are not even parsed yet.

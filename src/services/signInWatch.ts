@@ -32,8 +32,8 @@ export class SignInEnded extends RequestFailure {
 export function watchSignIn(client: ShopClient, marks: SignInMarks): ShopClient {
   return {
     siteBase: client.siteBase,
-    send(request) {
-      const sent = client.send(request)
+    send(request, early) {
+      const sent = client.send(request, early)
       const mark = request.signedIn ? marks.current() : undefined
       if (mark === undefined) return sent
       return pendingFrom(

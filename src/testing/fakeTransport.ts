@@ -8,6 +8,11 @@ export interface RecordedRequest extends WireRequest {
   selector: string
   answer(json: unknown, status?: number): Promise<void>
   answerText(text: AnswerText, status?: number): Promise<void>
+  /**
+   * Answers with this text, shown to the request's hints a piece at a time
+   * first, as a slow network brings it; `between` runs after each piece.
+   */
+  answerInPieces(pieces: string[], between?: () => void): Promise<void>
   /** No answer at all (network failure). */
   fail(): Promise<void>
   settled: boolean
@@ -23,7 +28,7 @@ export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
 export function fakeTransport() {
   const requests: RecordedRequest[] = []
 
-  const transport: Transport = (request) =>
+  const transport: Transport = (request, hints) =>
     new Promise<WireAnswer>((resolve, reject) => {
       const url = new URL(request.url)
       const form = request.method === 'POST' ? (request.body ?? '') : url.search.slice(1)
@@ -42,6 +47,14 @@ export function fakeTransport() {
         settled: false,
         answer: (json, status = 200) => settle(() => resolve({ status, text: JSON.stringify(json) })),
         answerText: (text, status = 200) => settle(() => resolve({ status, text })),
+        answerInPieces: async (pieces, between) => {
+          for (let i = 1; i <= pieces.length; i++) {
+            hints?.onPieces?.(pieces.slice(0, i))
+            await flush()
+            between?.()
+          }
+          await settle(() => resolve({ status: 200, text: pieces }))
+        },
         fail: () => settle(() => reject(new Error('network down'))),
       }
       requests.push(recorded)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { screenContext, testShop, TEST_SITE, type TestShop } from '../../testing/testShop'
-import { categoryController } from './category'
+import { categoryController, FIRST_SCREEN_CARDS } from './category'
 
 const product = (id: string, over: Record<string, unknown> = {}) => ({
   product_id: id,
@@ -45,6 +45,29 @@ describe('entry and the product answer', () => {
       ['1', '900'],
     ])
     expect(rows?.at(0)?.image).toBe(`${TEST_SITE}images/products/2.jpg`)
+  })
+
+  it('knows the first screenful’s rows, with their pictures, while the rest of a big answer is still coming', async () => {
+    // The reader of a list's first records is code loaded on first use: here it is in memory before the pieces come.
+    await import('../../protocol/bigAnswers')
+    const { t, category } = setup()
+    const all = Array.from({ length: 40 }, (_, i) => product(String(i + 1)))
+    const text = JSON.stringify(all)
+    const cut = text.indexOf(JSON.stringify(all[FIRST_SCREEN_CARDS + 1])) + 5
+    const seen: Array<[string[] | undefined, number | undefined]> = []
+    const request = t.net.last('getProductByCategory')
+    await request.answerInPieces([text.slice(0, 12), text.slice(12, cut), text.slice(cut)], () =>
+      seen.push([category.state.firstRows?.map((r) => r.image), category.state.products?.length]),
+    )
+    const firstImages = all.slice(0, FIRST_SCREEN_CARDS).map((p) => `${TEST_SITE}images/products/${p.filename}`)
+    // Nothing from the first piece; the first screenful once it has come, before the whole list.
+    expect(seen).toEqual([
+      [undefined, undefined],
+      [firstImages, undefined],
+      [firstImages, undefined],
+    ])
+    expect(category.state.products?.length).toBe(40)
+    expect(category.state.firstRows?.map((r) => r.image)).toEqual(firstImages)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive } from 'vue'
-import type { ProductRows } from '../../services/productAnswers'
+import type { ProductRow, ProductRows } from '../../services/productAnswers'
 import type { CategoryEntry } from '../../services/types'
 import { buying } from '../shared/buying'
 import { createCartSheet } from '../shared/cartSheet'
@@ -7,6 +7,9 @@ import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
 import { createAnswerWait } from '../shared/answerWait'
 import { cardRows } from '../shared/cardRows'
+
+/** The cards of a first screenful on a phone (two rows of two, and the third row's top). */
+export const FIRST_SCREEN_CARDS = 6
 
 /** The category screen: one category's products, with the filter sheet and category chooser. */
 export function categoryController(ctx: ScreenContext) {
@@ -20,6 +23,8 @@ export function categoryController(ctx: ScreenContext) {
     categoryid: route.params['categoryId'] ?? '',
     // Rows are read from the answer as they are shown (see productRows).
     products: undefined as ProductRows | undefined,
+    /** The first screenful's rows, when they came ahead of the rest of a big answer. */
+    firstRows: undefined as ProductRow[] | undefined,
     categoryList: shop.Category.fetchCategories(),
     /** Ids whose heart was tapped on this visit. */
     liked: {} as Record<string, true>,
@@ -29,7 +34,11 @@ export function categoryController(ctx: ScreenContext) {
 
   const productsWait = createAnswerWait(ctx)
   productsWait.run({
-    send: () => shop.Products.getCategoryProducts(state.categoryid),
+    send: () =>
+      shop.Products.getCategoryProducts(state.categoryid, {
+        count: FIRST_SCREEN_CARDS,
+        take: (rows) => (state.firstRows = markRaw(rows)),
+      }),
     apply(rows) {
       // An answer that is not a list (an unknown category, an error record)
       // is no product list: the screen says so and offers a retry.

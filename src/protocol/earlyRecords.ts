@@ -1,0 +1,30 @@
+import type { JsonRecord } from './answers'
+import { leadingRecords } from './leadingRecords'
+
+/**
+ * The first records of a list answer, handed over once while the rest is
+ * still coming: for work that need not wait for the whole, like asking for
+ * the pictures the first cards will show. Not handed over when the list is
+ * shorter, or has come whole by the time they are found.
+ */
+export interface EarlyRecords {
+  count: number
+  take(records: JsonRecord[]): void
+}
+
+/** How much of a body's start is searched for its early records: they are its first few. */
+const EARLY_HEAD_CHARS = 64 * 1024
+
+/** Looks for the early records in the body's pieces so far, each time it is handed them, until found. */
+export function earlyRecordsWatch(early: EarlyRecords): (pieces: readonly string[]) => void {
+  let joined = 0
+  let head = ''
+  let done = false
+  return (pieces) => {
+    if (done) return
+    for (; joined < pieces.length && head.length < EARLY_HEAD_CHARS; joined++) head += pieces[joined] ?? ''
+    const found = leadingRecords(head, early.count)
+    if (found || head.length >= EARLY_HEAD_CHARS) done = true
+    if (found) early.take(found)
+  }
+}
