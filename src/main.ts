@@ -38,6 +38,10 @@ async function start() {
         textLength(text) < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
       ),
     })
+    // A category tapped before that moment: its parser gets ready while the screen's code is on its way.
+    router.beforeEach((to) => {
+      if (to.name === 'category') parseAnswer.readyForBigAnswers()
+    })
     // Mounted with its first screen, so the header painted by index.html gives way to the real one at once.
     await ready.catch(() => undefined)
     // The code has just been read and run: the screen is drawn in a task of its own, so neither makes one long task.
