@@ -5,12 +5,30 @@ export const whenIdle = (timeoutMs = 3000, elseMs = 200) =>
     else setTimeout(idle, elseMs)
   })
 
+/** An idle stretch this long means no frame is being drawn: nothing scrolls or moves. */
+const QUIET_STRETCH_MS = 40
+
 /**
- * Settles at the first idle moment a while from now: a moment of idleness
+ * Settles in an idle stretch with no frame being drawn. While the shopper
+ * scrolls, the idle moments are the gaps between frames, and a job of some
+ * tens of milliseconds slipped into one makes the next frame late; this waits
+ * until the page holds still (the browser gives a stretch of up to 50 ms
+ * then). Where the browser cannot tell, after `elseMs`.
+ */
+export const whenQuiet = (elseMs = 200) =>
+  new Promise<void>((quiet) => {
+    if (!('requestIdleCallback' in window)) return void setTimeout(quiet, elseMs)
+    const ask = () =>
+      window.requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_STRETCH_MS ? quiet() : ask()))
+    ask()
+  })
+
+/**
+ * Settles at the first quiet moment a while from now: a moment of idleness
  * right away is often the wait for an answer being laid out, which work
  * slipped into it would delay.
  */
-export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(() => whenIdle())
+export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(() => whenQuiet())
 
 /** No picture or file finished loading for this long: the first screen is taken to be complete. */
 const QUIET_MS = 1000
