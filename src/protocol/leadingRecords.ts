@@ -1,31 +1,5 @@
 import { isRecord, type JsonRecord } from './answers'
-
-const QUOTE = 0x22
-const BACKSLASH = 0x5c
-const COMMA = 0x2c
-const OPEN_SQUARE = 0x5b
-const CLOSE_SQUARE = 0x5d
-const OPEN_CURLY = 0x7b
-const CLOSE_CURLY = 0x7d
-
-const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09
-
-/** Where the element starting at `from` ends (at the comma or bracket after it); -1 when `text` ends first. */
-function elementEnd(text: string, from: number): number {
-  let depth = 0
-  for (let at = from; at < text.length; at++) {
-    const code = text.charCodeAt(at)
-    if (code === QUOTE) {
-      for (at++; at < text.length && text.charCodeAt(at) !== QUOTE; at++) if (text.charCodeAt(at) === BACKSLASH) at++
-      if (at >= text.length) return -1
-    } else if (code === OPEN_SQUARE || code === OPEN_CURLY) depth++
-    else if (code === CLOSE_SQUARE || code === CLOSE_CURLY) {
-      if (depth === 0) return at
-      depth--
-    } else if (code === COMMA && depth === 0) return at
-  }
-  return -1
-}
+import { COMMA, elementEnd, isBlank, OPEN_CURLY, OPEN_SQUARE } from './jsonScan'
 
 /**
  * The first `count` records of a list answer from the start of its text,
