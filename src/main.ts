@@ -5,7 +5,7 @@ import { createAnswerShelf } from './device/answerShelf'
 import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
-import { whenIdleLater, whenSettled } from './shell/whenSettled'
+import { whenQuietLater, whenSettled } from './shell/whenSettled'
 import { BIG_ANSWER_CHARS, createAnswerParser } from './protocol/answerParser'
 import { textLength } from './protocol/answerText'
 import { fetchScreensAhead } from './shell/routes'
@@ -35,7 +35,7 @@ async function start() {
       parseAnswer,
       // Small answers are kept at once, so what was just seen is there if the network goes; a big one at a quiet moment.
       shelf: createAnswerShelf(idbShelf(), undefined, (text) =>
-        textLength(text) < BIG_ANSWER_CHARS ? Promise.resolve() : whenIdleLater(),
+        textLength(text) < BIG_ANSWER_CHARS ? Promise.resolve() : whenQuietLater(),
       ),
     })
     // A category tapped before that moment: its parser gets ready while the screen's code is on its way.

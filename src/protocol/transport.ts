@@ -61,9 +61,10 @@ async function bodyText(response: Response, onPieces?: SendHints['onPieces']): P
       // a hint's failure is no failure of the answer
     }
   }
-  pieces.push(decoder.decode())
-  const text = pieces.filter((piece) => piece !== '')
-  return text.length > 1 ? text : (text[0] ?? '')
+  // What the decoder still holds: the bytes of a character cut off at the end, if any.
+  const rest = decoder.decode()
+  if (rest !== '') pieces.push(rest)
+  return pieces.length > 1 ? pieces : (pieces[0] ?? '')
 }
 
 /**

@@ -28,7 +28,7 @@ export const whenQuiet = (elseMs = 200) =>
  * right away is often the wait for an answer being laid out, which work
  * slipped into it would delay.
  */
-export const whenIdleLater = () => new Promise((later) => setTimeout(later, 1000)).then(() => whenQuiet())
+export const whenQuietLater = () => new Promise((later) => setTimeout(later, 1000)).then(() => whenQuiet())
 
 /** No picture or file finished loading for this long: the first screen is taken to be complete. */
 const QUIET_MS = 1000
