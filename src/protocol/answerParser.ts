@@ -1,4 +1,5 @@
 import { parseText, textLength, type AnswerText } from './answerText'
+import { loadBigAnswerCode } from './bigAnswerCode'
 import type { OffThreadParser, StartWorker } from './bigAnswers'
 
 /**
@@ -31,7 +32,7 @@ export function createAnswerParser(startWorker?: StartWorker): ReadyingAnswerPar
   const offThreadPossible = startWorker !== undefined || typeof Worker !== 'undefined'
   let offThread: Promise<OffThreadParser> | undefined
   const loadOffThread = () =>
-    (offThread ??= import('./bigAnswers').then((parsers) => parsers.offThreadParser(startWorker)))
+    (offThread ??= loadBigAnswerCode().then((parsers) => parsers.offThreadParser(startWorker)))
   const parse = (text: AnswerText) => {
     if (textLength(text) < BIG_ANSWER_CHARS || !offThreadPossible) return parseText(text)
     return loadOffThread().then(

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createShopClient, RequestFailure } from './client'
+import { createShopClient, RequestFailure, type EarlyRecords } from './client'
+import { loadBigAnswerCode } from './bigAnswerCode'
 import {
   addCart,
   getCart,
@@ -14,9 +15,9 @@ import { fakeTimers } from '../testing/testShop'
 
 const SITE = 'https://shop.test/'
 
-function outcome(client: ReturnType<typeof createShopClient>, request = getStores()) {
+function outcome(client: ReturnType<typeof createShopClient>, request = getStores(), early?: EarlyRecords) {
   return new Promise<{ answer?: unknown; failure?: unknown }>((resolve) => {
-    client.send(request).then(
+    client.send(request, early).then(
       (answer) => resolve({ answer }),
       (failure) => resolve({ failure }),
     )
@@ -141,5 +142,24 @@ describe('shop client', () => {
     events.length = 0
     await outcome(client, getStores())
     expect(events).toEqual(['answer'])
+  })
+
+  it('hands over the first records of a big answer that comes whole at once, but not of a small one', async () => {
+    await loadBigAnswerCode()
+    const answerOf = (products: number) =>
+      JSON.stringify(Array.from({ length: products }, (_, i) => ({ product_id: String(i), productname: 'A kettle' })))
+    const events: string[] = []
+    // A fast network: one piece, handed over in the same turn the answer is taken.
+    const transport: Transport = (wire, hints) => {
+      const text = answerOf(Number(new URLSearchParams(wire.body).get('category_id')))
+      hints?.onPieces?.([text])
+      events.push('answer')
+      return Promise.resolve({ status: 200, text })
+    }
+    const client = createShopClient({ siteBase: SITE, transport })
+    const early = { count: 2, take: (records: unknown[]) => events.push(`${records.length} early`) }
+    await outcome(client, getProductByCategory('5000'), early)
+    await outcome(client, getProductByCategory('15'), early)
+    expect(events).toEqual(['2 early', 'answer', 'answer'])
   })
 })

@@ -5,6 +5,7 @@ import type { SendHints, Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
 import { createAnswerParser, type AnswerParser, type ReadyingAnswerParser } from './answerParser'
 import type { EarlyRecords } from './earlyRecords'
+import { bigAnswerCodeIn, loadBigAnswerCode } from './bigAnswerCode'
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000
 
@@ -43,23 +44,22 @@ export function wireRequest(siteBase: string, request: ShopRequest): WireRequest
   return request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
 }
 
-/** The reader of early records comes with the code for big answers, when the first request wants them if not before. */
-let earlyReader: Promise<typeof import('./bigAnswers')> | undefined
-
 /** The hint that hands a request's early records over, and a call that stops it once the whole answer is in. */
 function earlyRecordsHint(early: EarlyRecords): { onPieces: NonNullable<SendHints['onPieces']>; stop(): void } {
   let latest: readonly string[] | undefined
-  let watch: ((pieces: readonly string[]) => void) | undefined
   let stopped = false
-  ;(earlyReader ??= import('./bigAnswers')).then(
-    ({ earlyRecordsWatch }) => {
-      if (stopped) return
-      watch = earlyRecordsWatch(early)
-      // The pieces that came while the reader was on its way (the transport's list, grown since).
-      if (latest) watch(latest)
-    },
-    () => undefined,
-  )
+  // The reader comes with the code for big answers: in hand already when the parser was readied, else on its way.
+  let watch = bigAnswerCodeIn()?.earlyRecordsWatch(early)
+  if (!watch)
+    loadBigAnswerCode().then(
+      ({ earlyRecordsWatch }) => {
+        if (stopped) return
+        watch = earlyRecordsWatch(early)
+        // The pieces that came while the reader was on its way (the transport's list, grown since).
+        if (latest) watch(latest)
+      },
+      () => undefined,
+    )
   return {
     onPieces(pieces) {
       latest = pieces

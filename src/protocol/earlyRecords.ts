@@ -23,7 +23,8 @@ export function earlyRecordsWatch(early: EarlyRecords): (pieces: readonly string
   return (pieces) => {
     if (done) return
     for (; joined < pieces.length && head.length < EARLY_HEAD_CHARS; joined++) head += pieces[joined] ?? ''
-    const found = leadingRecords(head, early.count)
+    // A piece can hold far more than the head (a fast network's one piece): only the head is read.
+    const found = leadingRecords(head.length > EARLY_HEAD_CHARS ? head.slice(0, EARLY_HEAD_CHARS) : head, early.count)
     if (found || head.length >= EARLY_HEAD_CHARS) done = true
     if (found) early.take(found)
   }
