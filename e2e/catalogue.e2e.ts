@@ -258,6 +258,30 @@ describe('catalogue', () => {
     await expect.poll(async () => Number(await cards.first().getAttribute('aria-posinset'))).toBeGreaterThan(60)
     expect(await cards.count()).toBeLessThan(2 * firstScreen)
   })
+
+  it('shows the first cards of a big category while the rest of it is still coming over a slow network', async () => {
+    // A screen without pictures: nothing else is on its way once the network slows down.
+    app = await openApp('/wishlist')
+    const { page, context } = app
+    await page.getByText('You have not liked any item recently.').waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 2500,
+      uploadThroughput: -1,
+    })
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: BIG_CATEGORY_NAME }).click()
+    const list = page.getByRole('list', { name: BIG_CATEGORY_NAME })
+    await list.getByRole('listitem').first().waitFor()
+    // The list says it is still coming, and how long it is only once it has come.
+    expect(await list.getAttribute('aria-busy')).toBe('true')
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(BIG_CATEGORY_NAME)
+    await page.getByRole('heading', { level: 1, name: `${BIG_CATEGORY_NAME} (${BIG_CATEGORY_SIZE})` }).waitFor()
+    expect(await list.getAttribute('aria-busy')).toBeNull()
+    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(BIG_CATEGORY_SIZE))
+  })
 })
 
 describe('wish list', () => {

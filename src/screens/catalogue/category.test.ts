@@ -47,27 +47,43 @@ describe('entry and the product answer', () => {
     expect(rows?.at(0)?.image).toBe(`${TEST_SITE}images/products/2.jpg`)
   })
 
-  it('knows the first screenful’s rows, with their pictures, while the rest of a big answer is still coming', async () => {
-    // The reader of a list's first records is code loaded on first use: here it is in memory before the pieces come.
-    await import('../../protocol/bigAnswers')
-    const { t, category } = setup()
+  /** A 40-product answer in three pieces, the second ending just after the first screenful's records. */
+  function bigAnswerPieces(tail = (rest: string) => rest) {
     const all = Array.from({ length: 40 }, (_, i) => product(String(i + 1)))
     const text = JSON.stringify(all)
     const cut = text.indexOf(JSON.stringify(all[FIRST_SCREEN_CARDS + 1])) + 5
-    const seen: Array<[string[] | undefined, number | undefined]> = []
-    const request = t.net.last('getProductByCategory')
-    await request.answerInPieces([text.slice(0, 12), text.slice(12, cut), text.slice(cut)], () =>
-      seen.push([category.state.firstRows?.map((r) => r.image), category.state.products?.length]),
-    )
     const firstImages = all.slice(0, FIRST_SCREEN_CARDS).map((p) => `${TEST_SITE}images/products/${p.filename}`)
+    return { pieces: [text.slice(0, 12), text.slice(12, cut), tail(text.slice(cut))], firstImages }
+  }
+
+  it('lists the first screenful, with its pictures, while the rest of a big answer is still coming', async () => {
+    // The reader of a list's first records is code loaded on first use: here it is in memory before the pieces come.
+    await import('../../protocol/bigAnswers')
+    const { t, category } = setup()
+    const { pieces, firstImages } = bigAnswerPieces()
+    const seen: Array<[string[] | undefined, number | undefined]> = []
+    await t.net
+      .last('getProductByCategory')
+      .answerInPieces(pieces, () =>
+        seen.push([category.state.firstRows?.map((r) => r.image), category.listed.value?.length]),
+      )
     // Nothing from the first piece; the first screenful once it has come, before the whole list.
     expect(seen).toEqual([
       [undefined, undefined],
-      [firstImages, undefined],
-      [firstImages, undefined],
+      [firstImages, FIRST_SCREEN_CARDS],
+      [firstImages, FIRST_SCREEN_CARDS],
     ])
-    expect(category.state.products?.length).toBe(40)
-    expect(category.state.firstRows?.map((r) => r.image)).toEqual(firstImages)
+    expect(category.listed.value?.length).toBe(40)
+    expect(category.state.firstRows).toBeUndefined()
+  })
+
+  it('takes the first cards away again when the rest of the answer turns out to be no list', async () => {
+    await import('../../protocol/bigAnswers')
+    const { t, category } = setup()
+    const { pieces } = bigAnswerPieces((rest) => rest.slice(0, 40))
+    await t.net.last('getProductByCategory').answerInPieces(pieces)
+    expect(category.productsWait.state.phase).toBe('failed')
+    expect(category.listed.value).toBeUndefined()
   })
 
   it.each([

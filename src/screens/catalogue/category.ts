@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive, watch } from 'vue'
 import type { ProductRow, ProductRows } from '../../services/productAnswers'
 import type { CategoryEntry } from '../../services/types'
 import { buying } from '../shared/buying'
@@ -23,7 +23,11 @@ export function categoryController(ctx: ScreenContext) {
     categoryid: route.params['categoryId'] ?? '',
     // Rows are read from the answer as they are shown (see productRows).
     products: undefined as ProductRows | undefined,
-    /** The first screenful's rows, when they came ahead of the rest of a big answer. */
+    /**
+     * The first screenful's rows, when they came ahead of the rest of a big
+     * answer: listed until the whole answer is in, so the first cards show
+     * while the rest is still coming.
+     */
     firstRows: undefined as ProductRow[] | undefined,
     categoryList: shop.Category.fetchCategories(),
     /** Ids whose heart was tapped on this visit. */
@@ -34,17 +38,20 @@ export function categoryController(ctx: ScreenContext) {
 
   const productsWait = createAnswerWait(ctx)
   productsWait.run({
-    send: () =>
-      shop.Products.getCategoryProducts(state.categoryid, {
+    send: () => {
+      state.firstRows = undefined
+      return shop.Products.getCategoryProducts(state.categoryid, {
         count: FIRST_SCREEN_CARDS,
         take: (rows) => (state.firstRows = markRaw(rows)),
-      }),
+      })
+    },
     apply(rows) {
       // An answer that is not a list (an unknown category, an error record)
       // is no product list: the screen says so and offers a retry.
       if (!rows) throw new Error('not a product list')
       // The rows convert themselves as they are shown; a reactive proxy around them would only add cost.
       state.products = markRaw(rows)
+      state.firstRows = undefined
       // The loader was never shown; releasing here would take away the hold of
       // whatever sheet is open at this moment.
       chrome.discardLoader()
@@ -52,8 +59,18 @@ export function categoryController(ctx: ScreenContext) {
     },
   })
 
+  // An answer that came to nothing usable takes its first cards away with it.
+  watch(
+    () => productsWait.state.phase,
+    (phase) => {
+      if (phase !== 'waiting') state.firstRows = undefined
+    },
+  )
+
+  /** What the grid lists: the whole answer, or its first screenful while the rest comes. */
+  const listed = computed((): ProductRows | ProductRow[] | undefined => state.products ?? state.firstRows)
   // Two cards a row: the row is what the grid (and a virtual list) renders.
-  const productRows = computed(() => markRaw(cardRows(state.products ?? [])))
+  const productRows = computed(() => markRaw(cardRows(listed.value ?? [])))
 
   function closeFilModal() {
     if (!state.filModalOpen) return
@@ -75,6 +92,7 @@ export function categoryController(ctx: ScreenContext) {
   return {
     chrome,
     state,
+    listed,
     productRows,
     cartModal,
     productsWait,
