@@ -60,11 +60,18 @@
       if (now - armed > limitMs) throw new Error(`"${name}" not shown within ${limitMs / 1000} s`)
       if (scale.lastPointerDown === undefined || !shownText(name) || !picturesInViewLoaded()) continue
       const tap = scale.lastPointerDown
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('products.php') && e.startTime >= tap)
-        .sort((a, b) => b.decodedBodySize - a.decodedBodySize)
-      const answer = answers[0]
+      const answerSinceTap = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('products.php') && e.startTime >= tap)
+          .sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0]
+      // The first cards may show before the whole answer is in, and an answer's
+      // entry is listed a while after its end: wait for it.
+      let answer = answerSinceTap()
+      while (!answer && performance.now() - armed < limitMs) {
+        await frame()
+        answer = answerSinceTap()
+      }
       return {
         tap,
         shown: now,
