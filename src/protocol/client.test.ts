@@ -156,10 +156,14 @@ describe('shop client', () => {
       events.push('answer')
       return Promise.resolve({ status: 200, text })
     }
-    const client = createShopClient({ siteBase: SITE, transport })
+    // A big answer's parse takes a while, off the page's thread.
+    const parseAnswer = (text: string | readonly string[]) =>
+      new Promise((parsed) => setTimeout(() => parsed(JSON.parse([text].flat().join(''))), 5))
+    const client = createShopClient({ siteBase: SITE, transport, parseAnswer })
     const early = { count: 2, take: (records: unknown[]) => events.push(`${records.length} early`) }
     await outcome(client, getProductByCategory('5000'), early)
     await outcome(client, getProductByCategory('15'), early)
-    expect(events).toEqual(['2 early', 'answer', 'answer'])
+    // Handed over in a task of their own, while the parse runs.
+    expect(events).toEqual(['answer', '2 early', 'answer'])
   })
 })

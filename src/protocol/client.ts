@@ -44,17 +44,29 @@ export function wireRequest(siteBase: string, request: ShopRequest): WireRequest
   return request.method === 'POST' ? { method: 'POST', url, body: formBody(request.fields) } : { method: 'GET', url }
 }
 
-/** The hint that hands a request's early records over, and a call that stops it once the whole answer is in. */
+/**
+ * The hint that hands a request's early records over, and a call that stops
+ * it once the answer is in hand. They are handed over in a task of their
+ * own: what is done with them (a list built) then does not lengthen the
+ * reading of the answer, nor hold back its handing to the off-thread parser.
+ */
 function earlyRecordsHint(early: EarlyRecords): { onPieces: NonNullable<SendHints['onPieces']>; stop(): void } {
   let latest: readonly string[] | undefined
   let stopped = false
+  const later: EarlyRecords = {
+    count: early.count,
+    take: (records) =>
+      void setTimeout(() => {
+        if (!stopped) early.take(records)
+      }, 0),
+  }
   // The reader comes with the code for big answers: in hand already when the parser was readied, else on its way.
-  let watch = bigAnswerCodeIn()?.earlyRecordsWatch(early)
+  let watch = bigAnswerCodeIn()?.earlyRecordsWatch(later)
   if (!watch)
     loadBigAnswerCode().then(
       ({ earlyRecordsWatch }) => {
         if (stopped) return
-        watch = earlyRecordsWatch(early)
+        watch = earlyRecordsWatch(later)
         // The pieces that came while the reader was on its way (the transport's list, grown since).
         if (latest) watch(latest)
       },
@@ -109,8 +121,15 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     const wire = wireRequest(options.siteBase, request)
     if (request.bigList) parseAnswer.readyForBigAnswers?.()
     const earlyHint = early && earlyRecordsHint(early)
-    const sent = options.transport(wire, sendHints(request, earlyHint?.onPieces))
-    const answer = await withTimeLimit(sent).finally(() => earlyHint?.stop())
+    try {
+      return await answerOf(request, options.transport(wire, sendHints(request, earlyHint?.onPieces)))
+    } finally {
+      earlyHint?.stop()
+    }
+  }
+
+  async function answerOf(request: ShopRequest, sent: Promise<WireAnswer>): Promise<unknown> {
+    const answer = await withTimeLimit(sent)
     if (answer.status < 200 || answer.status > 299) {
       throw new RequestFailure(`status ${answer.status}`, answer.status)
     }

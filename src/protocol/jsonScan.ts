@@ -5,7 +5,7 @@ export const OPEN_SQUARE = 0x5b
 export const OPEN_CURLY = 0x7b
 const QUOTE = 0x22
 const BACKSLASH = 0x5c
-const CLOSE_SQUARE = 0x5d
+export const CLOSE_SQUARE = 0x5d
 const CLOSE_CURLY = 0x7d
 
 export const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09

@@ -1,5 +1,5 @@
 import { isRecord, type JsonRecord } from './answers'
-import { COMMA, elementEnd, isBlank, OPEN_CURLY, OPEN_SQUARE } from './jsonScan'
+import { CLOSE_SQUARE, COMMA, elementEnd, isBlank, OPEN_CURLY, OPEN_SQUARE } from './jsonScan'
 
 /**
  * The first `count` records of a list answer from the start of its text,
@@ -37,6 +37,10 @@ export function leadingRecords(head: string, count: number): JsonRecord[] | unde
 
 /** Whether the list's elements from `at` on all end within `text`, the list with them. */
 function endsWithin(text: string, at: number): boolean {
+  // Only a text whose last mark closes a list can hold all of one: the scan is for those alone.
+  let last = text.length - 1
+  while (isBlank(text.charCodeAt(last))) last--
+  if (text.charCodeAt(last) !== CLOSE_SQUARE) return false
   for (;;) {
     while (isBlank(text.charCodeAt(at))) at++
     const end = elementEnd(text, at)
