@@ -144,26 +144,31 @@ describe('shop client', () => {
     expect(events).toEqual(['answer'])
   })
 
-  it('hands over the first records of a big answer that comes whole at once, but not of a small one', async () => {
+  it('hands over the first records of a big answer read in pieces back to back, but none of one that comes whole at once', async () => {
     await loadBigAnswerCode()
-    const answerOf = (products: number) =>
-      JSON.stringify(Array.from({ length: products }, (_, i) => ({ product_id: String(i), productname: 'A kettle' })))
+    const text = JSON.stringify(
+      Array.from({ length: 5000 }, (_, i) => ({ product_id: String(i), productname: 'A kettle' })),
+    )
     const events: string[] = []
-    // A fast network: one piece, handed over in the same turn the answer is taken.
-    const transport: Transport = (wire, hints) => {
-      const text = answerOf(Number(new URLSearchParams(wire.body).get('category_id')))
-      hints?.onPieces?.([text])
-      events.push('answer')
-      return Promise.resolve({ status: 200, text })
+    let pieces: string[] = []
+    // A fast network: every piece handed over in the same turn the answer is taken.
+    const transport: Transport = (_, hints) => {
+      for (let i = 1; i <= pieces.length; i++) hints?.onPieces?.(pieces.slice(0, i))
+      events.push(`answer in ${pieces.length}`)
+      return Promise.resolve({ status: 200, text: pieces })
     }
     // A big answer's parse takes a while, off the page's thread.
     const parseAnswer = (text: string | readonly string[]) =>
       new Promise((parsed) => setTimeout(() => parsed(JSON.parse([text].flat().join(''))), 5))
     const client = createShopClient({ siteBase: SITE, transport, parseAnswer })
     const early = { count: 2, take: (records: unknown[]) => events.push(`${records.length} early`) }
-    await outcome(client, getProductByCategory('5000'), early)
-    await outcome(client, getProductByCategory('15'), early)
-    // Handed over in a task of their own, while the parse runs.
-    expect(events).toEqual(['answer', '2 early', 'answer'])
+    for (const split of [[text.length / 2], []]) {
+      pieces = [0, ...split, text.length].flatMap((from, i, cuts) =>
+        i + 1 < cuts.length ? [text.slice(from, cuts[i + 1])] : [],
+      )
+      await outcome(client, getProductByCategory('7'), early)
+    }
+    // Handed over in a task of their own, while the parse runs; the whole at once is shown once, when parsed.
+    expect(events).toEqual(['answer in 2', '2 early', 'answer in 1'])
   })
 })

@@ -1,4 +1,5 @@
 import type { JsonRecord } from './answers'
+import { CLOSE_SQUARE, lastMark } from './jsonScan'
 import { leadingRecords } from './leadingRecords'
 
 /**
@@ -22,6 +23,12 @@ export function earlyRecordsWatch(early: EarlyRecords): (pieces: readonly string
   let done = false
   return (pieces) => {
     if (done) return
+    // A body whose text so far closes its list has all but surely come whole (a fast network's one piece):
+    // its parse follows at once, and records handed over now would only have the list built twice.
+    if (lastMark(pieces.at(-1) ?? '') === CLOSE_SQUARE) {
+      done = true
+      return
+    }
     for (; joined < pieces.length && head.length < EARLY_HEAD_CHARS; joined++) head += pieces[joined] ?? ''
     // A piece can hold far more than the head (a fast network's one piece): only the head is read.
     const found = leadingRecords(head.length > EARLY_HEAD_CHARS ? head.slice(0, EARLY_HEAD_CHARS) : head, early.count)

@@ -10,6 +10,13 @@ const CLOSE_CURLY = 0x7d
 
 export const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09
 
+/** The code of the text's last character that is not blank; NaN for a blank text. */
+export function lastMark(text: string): number {
+  let at = text.length - 1
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--
+  return text.charCodeAt(at)
+}
+
 /**
  * Where the list element starting at `from` ends: at the comma or closing
  * bracket after it. Only strings and nesting need following: a comma or

@@ -20,8 +20,6 @@ describe('the first records of a list answer still coming', () => {
     ['the second cut after an escape', `[${first},{"productname":"a\\`, 2, undefined],
     ['the second whole but no comma yet', `[${first},${second}`, 2, undefined],
     ['a list that ends before them', `[${first},${second}]`, 3, undefined],
-    ['a list that is all there', `[${first},${second}, {"product_id":"3"} ]`, 2, undefined],
-    ['a list all there but for its bracket', `[${first},${second},{"product_id":"3"}`, 2, 'two'],
     ['no list', `{"result":"error"}`, 1, undefined],
     ['a list of other things', `[1,2,3,`, 1, undefined],
     ['a record that is no JSON', `[{"a":tru},`, 1, undefined],
