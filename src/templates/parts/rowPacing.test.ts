@@ -63,19 +63,15 @@ describe('rows built one a frame', () => {
     expect(list.built(range(0, 2))).toEqual([0, 1, 2])
   })
 
-  it('builds the first screenful a whole row a frame, then a row of several steps one step a frame', () => {
+  it('builds a row of several steps one step a frame, finishing the nearest row before starting the next', () => {
     const list = paced(2)
     const rows: RangeRow[] = [
       { key: 0, distance: 0 },
-      { key: 1, distance: 0 },
-      { key: 2, distance: 5 },
+      { key: 1, distance: 5 },
     ]
     const order = [list.steps(rows).join()]
     while (list.nextFrame()) order.push(list.steps(rows).join())
-    expect(order).toEqual(['', '', '0:2', '0:2,1:2', '0:2,1:2,2:1', '0:2,1:2,2:2', '0:2,1:2,2:2'])
-    // Later rows, brought by a slow scroll, are built a step a frame.
-    list.nextFrame()
-    expect(list.steps([...rows, { key: 3, distance: 0 }]).join()).toBe('0:2,1:2,3:1,2:2')
+    expect(order).toEqual(['', '', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:2,1:2'])
   })
 
   it('asks for no more frames once stopped', () => {

@@ -35,10 +35,7 @@ export interface RowPacing {
  * flings past is never built at all.
  *
  * A row of several costly parts (two product cards) is built in `steps`, one a
- * frame as well: the nearest row unfinished takes the frame's step. Only a new
- * list's first screenful is built a whole row a frame: the screen is otherwise
- * still then, and building it a step a frame would hold the first sight of a
- * category (with every picture on it) for twice as many frames.
+ * frame as well: the nearest row unfinished takes the frame's step.
  */
 export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1): RowPacing {
   const tick = ref(0)
@@ -49,8 +46,6 @@ export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1)
   /** The last frame in which more than one new row came. */
   let movedInFrame = -2
   let inRange = new Set<RowKey>()
-  /** Till the rows on screen are first all whole, a frame builds a whole row. */
-  let firstScreen = true
   let pumping = false
   let stopped = false
 
@@ -84,15 +79,11 @@ export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1)
       for (const row of [...range].sort((a, b) => a.distance - b.distance)) {
         let done = built.get(row.key) ?? 0
         if (done < steps && still && frame > builtInFrame) {
-          done = firstScreen ? steps : done + 1
+          done++
           builtInFrame = frame
         }
         if (done > 0) next.set(row.key, done)
         if (done < steps) lightLeft = true
-      }
-      if (firstScreen) {
-        const onScreen = range.filter((row) => row.distance === 0)
-        firstScreen = onScreen.length === 0 || onScreen.some((row) => next.get(row.key) !== steps)
       }
       built = next
       if (lightLeft || builtInFrame === frame) schedule()
