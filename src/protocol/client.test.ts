@@ -114,7 +114,7 @@ describe('shop client', () => {
   })
 
   it('hands over the first records of a list while the rest is coming, once, and readies the big-answer parser as it sends', async () => {
-    // The reader of early records is loaded on first use; here it is in memory before the pieces come.
+    // The code is in memory, but not yet through the client's loader: the reader is then on its way as the pieces come.
     await import('./bigAnswers')
     const pieces = ['[{"product_id":"1"},{"pro', 'duct_id":"2"},{"product_id":"3"},', '{"product_id":"4"}]']
     const events: string[] = []

@@ -42,8 +42,8 @@ export interface CategoryService {
 /**
  * A category's first `count` rows, handed over once while the rest of its
  * answer is still coming (on a slow network, a good part of a second for
- * thousands of products): enough to ask for the pictures of the first cards.
- * Not handed over for a shorter list, or one that came whole at once.
+ * thousands of products): enough to show the first cards, and ask for their
+ * pictures. Not handed over for a shorter list, or one that came whole at once.
  */
 export interface FirstRows {
   count: number

@@ -38,20 +38,17 @@ export function categoryController(ctx: ScreenContext) {
 
   const productsWait = createAnswerWait(ctx)
   productsWait.run({
-    send: () => {
-      state.firstRows = undefined
-      return shop.Products.getCategoryProducts(state.categoryid, {
+    send: () =>
+      shop.Products.getCategoryProducts(state.categoryid, {
         count: FIRST_SCREEN_CARDS,
         take: (rows) => (state.firstRows = markRaw(rows)),
-      })
-    },
+      }),
     apply(rows) {
       // An answer that is not a list (an unknown category, an error record)
       // is no product list: the screen says so and offers a retry.
       if (!rows) throw new Error('not a product list')
       // The rows convert themselves as they are shown; a reactive proxy around them would only add cost.
       state.products = markRaw(rows)
-      state.firstRows = undefined
       // The loader was never shown; releasing here would take away the hold of
       // whatever sheet is open at this moment.
       chrome.discardLoader()
@@ -59,7 +56,8 @@ export function categoryController(ctx: ScreenContext) {
     },
   })
 
-  // An answer that came to nothing usable takes its first cards away with it.
+  // The first cards stand in only while the wait lasts: the whole answer takes their place, and an
+  // answer that came to nothing usable takes them away with it (a retry starts without them).
   watch(
     () => productsWait.state.phase,
     (phase) => {
