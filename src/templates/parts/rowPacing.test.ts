@@ -24,14 +24,14 @@ const range = (from: number, to: number, onScreen = to - from + 1): RangeRow[] =
   Array.from({ length: to - from + 1 }, (_, i) => ({ key: from + i, distance: i < onScreen ? 0 : i }))
 
 describe('rows built one a frame', () => {
-  it('builds the rows of a new list from its second frame on, one a frame, nearest first', () => {
+  it('builds the rows of a new list from its first frame on, one a frame, nearest first', () => {
     const list = paced()
     // Row 0 lies above the screen, rows 1 to 3 on it, row 4 just below.
     const first: RangeRow[] = [50, 0, 0, 0, 10].map((distance, key) => ({ key, distance }))
     const order = [list.built(first)]
     while (list.nextFrame()) order.push(list.built(first))
-    // The first frame lays out the new list with light rows only.
-    expect(order.map((built) => built.join())).toEqual(['', '', '1', '1,2', '1,2,3', '1,2,3,4', '0,1,2,3,4', '0,1,2,3,4'])
+    // The task the list came in builds light rows only.
+    expect(order.map((built) => built.join())).toEqual(['', '1', '1,2', '1,2,3', '1,2,3,4', '0,1,2,3,4', '0,1,2,3,4'])
     expect(list.nextFrame()).toBe(false)
   })
 
@@ -71,7 +71,7 @@ describe('rows built one a frame', () => {
     ]
     const order = [list.steps(rows).join()]
     while (list.nextFrame()) order.push(list.steps(rows).join())
-    expect(order).toEqual(['', '', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:2,1:2'])
+    expect(order).toEqual(['', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:2,1:2'])
   })
 
   it('asks for no more frames once stopped', () => {

@@ -27,10 +27,10 @@ export interface RowPacing {
  * Instead, while more than one new row comes a frame, new rows stand in as
  * light rows of their size; once the list has held still for a frame they are
  * built one a frame, nearest the screen first. A list shown for the first time
- * builds its nearest row in the second frame after: the first lays out and
- * paints the new screen with the list's light rows, work enough for one frame
- * (a frame's callbacks run before its layout, so a row built in the next frame
- * would land in that same first layout). A slow scroll, one new row at a
+ * builds its nearest row in the first frame after the task that brought it:
+ * that task works out the list and its light rows, the frame lays out the new
+ * screen with the one row built (building it in the task itself would make
+ * one long task of both). A slow scroll, one new row at a
  * time, builds each as it comes. A row that leaves the range is forgotten; a row the list
  * flings past is never built at all.
  *
@@ -41,8 +41,8 @@ export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1)
   const tick = ref(0)
   let built = new Map<RowKey, number>()
   let frame = 0
-  /** A new list builds nothing in its first two frames: the one it came in and the one that lays it out. */
-  let builtInFrame = 1
+  /** A new list builds nothing in the task it came in (frame 0, before the pump has run). */
+  let builtInFrame = 0
   /** The last frame in which more than one new row came. */
   let movedInFrame = -2
   let inRange = new Set<RowKey>()
