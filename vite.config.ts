@@ -40,6 +40,39 @@ function precompress(): Plugin {
 
 type OutputChunk = Rolldown.OutputChunk
 
+/** Chrome's hint that every function of the file will run soon: it compiles them with the file, off the page's thread. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the chunks loaded when a screen is opened for compiling whole. A
+ * browser compiles a function the first time it runs, on the page's thread:
+ * opening a screen for the first time (a category above all) ran tens of
+ * milliseconds of such compiling on a slow phone, in the very tasks that
+ * build the screen and its list. A chunk is loaded just before its screen
+ * runs it, so compiling it whole, while it downloads, is work done anyway. The
+ * code the app starts with is left as it is: much of it runs much later, or
+ * never.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'zuri:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk')
+      const atStart = new Set<string>()
+      const addStart = (fileName: string) => {
+        const chunk = bundle[fileName]
+        if (atStart.has(fileName) || chunk?.type !== 'chunk') return
+        atStart.add(fileName)
+        chunk.imports.forEach(addStart)
+      }
+      for (const chunk of chunks) if (chunk.isEntry) addStart(chunk.fileName)
+      for (const chunk of chunks) if (!atStart.has(chunk.fileName)) chunk.code = COMPILE_ALL_HINT + chunk.code
+    },
+  }
+}
+
 /**
  * Bundles `entry` on its own and inlines it as a classic script right after
  * the charset, ahead of every stylesheet (a script placed after one would
@@ -122,6 +155,7 @@ export default defineConfig({
     // Paints the home screen, waiting, before the code arrives.
     earlyPaint('/src/shell/earlyPaint.ts'),
     inlineEntryStyles(),
+    compileHints(),
     precompress(),
     VitePWA({
       strategies: 'generateSW',

@@ -1,7 +1,8 @@
 // What the browser must load for #/home before it is shown: index.html with
 // its inline start script and styles, the entry chunk (which holds the home
 // screen) with its static imports and CSS, all gzip. Fails when over the budget; every
-// other screen must be lazy.
+// other screen must be lazy, and its chunk marked for compiling whole (the
+// code the app starts with is not).
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -45,6 +46,18 @@ console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  total (budget ${BUDG
 
 const lazyScreens = Object.entries(manifest).filter(([key, c]) => key.includes('src/templates/') && c.isDynamicEntry)
 console.log(`Lazily loaded screen chunks: ${lazyScreens.length}`)
+
+// A screen's chunk is compiled whole as it loads; what the app starts with is compiled as it runs.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+const hinted = (file) => readFileSync(join(dist, file), 'utf8').startsWith(COMPILE_ALL_HINT)
+const unhinted = lazyScreens.filter(([, c]) => !files.has(c.file) && !hinted(c.file)).map(([, c]) => c.file)
+const hintedAtStart = [...files].filter((file) => file.endsWith('.js') && hinted(file))
+if (unhinted.length > 0 || hintedAtStart.length > 0) {
+  console.error(
+    `Compile hints misplaced: missing on ${unhinted.join(', ') || 'none'}; on start code ${hintedAtStart.join(', ') || 'none'}.`,
+  )
+  process.exit(1)
+}
 if (total > BUDGET_KB * 1024) {
   console.error(`Over budget by ${((total - BUDGET_KB * 1024) / 1024).toFixed(1)} KB.`)
   process.exit(1)
