@@ -48,10 +48,10 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
  * browser compiles a function the first time it runs, on the page's thread:
  * opening a screen for the first time (a category above all) ran tens of
  * milliseconds of such compiling on a slow phone, in the very tasks that
- * build the screen and its list. A chunk is loaded just before its screen
- * runs it, so compiling it whole, while it downloads, is work done anyway. The
- * code the app starts with is left as it is: much of it runs much later, or
- * never.
+ * build the screen and its list. Most of a screen chunk's functions run as
+ * its screen opens; compiling them while the chunk downloads moves that work
+ * to a background thread. The code the app starts with is left as it is:
+ * much of it runs much later, or never.
  */
 function compileHints(): Plugin {
   return {
