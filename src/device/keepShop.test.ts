@@ -91,6 +91,33 @@ describe('the lists are kept', () => {
     expect(JSON.parse(storage.getItem(keptCart.key) ?? 'null')).toEqual({ v: 1, data: [{ ...line, number: 3 }] })
   })
 
+  it('follow the lines that come, and not those gone, however the list is changed', async () => {
+    const frames = manualFrames()
+    const storage = new MemoryStorage()
+    const t = testShop()
+    keepShopOnDevice(t.shop, await openDeviceStore(browserBackend(storage, storageEvents()), KEPT_KEYS), {
+      afterPaint: frames.afterPaint,
+    })
+    const cart = t.shop.cartBasket.getCart()
+    const kept = () => (JSON.parse(storage.getItem(keptCart.key) ?? 'null') as { data: unknown }).data
+    cart.push({ ...line }, { ...line, id: '8' })
+    frames.draw()
+    const gone = cart[0]
+    const replaced = cart[1]
+    cart[1] = { ...line, id: '9' }
+    cart.splice(0, 1)
+    frames.draw()
+    expect(kept()).toEqual([{ ...line, id: '9' }])
+    // Lines no longer in the list change nothing that is kept; the line that came is followed.
+    if (gone) gone.number = 40
+    if (replaced) replaced.number = 41
+    expect(frames.draw()).toBe(0)
+    const came = cart[0]
+    if (came) came.price = '13,000'
+    expect(frames.draw()).toBe(1)
+    expect(kept()).toEqual([{ ...line, id: '9', price: '13,000' }])
+  })
+
   it('a corrupt record leaves the list empty and the app working', async () => {
     const d = device()
     d.storage.setItem(keptCart.key, '{"v":1,"data":[{"name":"Ra')

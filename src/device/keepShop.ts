@@ -15,32 +15,71 @@ function fillInPlace<T>(list: T[], lines: readonly T[]): void {
   list.splice(0, list.length, ...lines)
 }
 
-/** Reads every field of every line through the reactive list, so that a change of any of them is seen. */
-function readEveryField(list: readonly object[]): void {
-  for (const line of list) for (const key in line) void (line as Record<string, unknown>)[key]
+/** Reads every field of a line through the reactive list, so that a change of any of them is seen. */
+function readFields(line: object): void {
+  for (const key in line) void (line as Record<string, unknown>)[key]
 }
+
+/** What no list holds: searching a list for it reads the list's membership alone. */
+const NO_LINE = Object.freeze({})
 
 function keepList<T extends object>(store: DeviceStore, kind: RecordKind<T[]>, list: T[], afterPaint: AfterPaint) {
   const kept = readRecord(store, kind)
   if (kept) fillInPlace(list, kept)
   // The list is followed only while it is written: a change merely queues the
-  // write, which costs nothing per line until the write itself.
+  // write, which costs nothing per line until the write itself. Each line has
+  // a follower of its own and the membership one more, so that a change is
+  // followed again at a cost of its own, not of the whole list (a wish list
+  // can hold thousands of lines).
   let queued = false
-  const follower = new ReactiveEffect(() => readEveryField(list))
-  const write = () => {
-    queued = false
-    follower.run()
-    // The plain list: the same text, without a trip through the reactive proxies for every field.
-    writeRecord(store, kind, toRaw(list))
-  }
-  follower.scheduler = () => {
+  const stale = new Set<ReactiveEffect>()
+  const followers = new Map<object, ReactiveEffect>()
+  const queue = (follower: ReactiveEffect) => {
+    stale.add(follower)
     if (queued) return
     queued = true
     afterPaint(() => {
       if (queued) write()
     })
   }
-  follower.run()
+  // A search of a reactive list reads the plain list within: one dependency for every line set, added or removed.
+  const membership = new ReactiveEffect(() => void list.indexOf(NO_LINE as T))
+  membership.scheduler = () => queue(membership)
+  function followLines() {
+    const plain = toRaw(list)
+    const present = new Set<object>()
+    plain.forEach((line, position) => {
+      present.add(line)
+      if (followers.has(line)) return
+      // The line as the list hands it out: its reactive form, whose reads are followed.
+      const shown = list[position]
+      if (shown === undefined) return
+      const follower = new ReactiveEffect(() => readFields(shown))
+      follower.scheduler = () => queue(follower)
+      follower.run()
+      followers.set(line, follower)
+    })
+    for (const [line, follower] of followers) {
+      if (present.has(line)) continue
+      follower.stop()
+      followers.delete(line)
+    }
+  }
+  const write = () => {
+    queued = false
+    const changed = [...stale]
+    stale.clear()
+    if (changed.includes(membership)) {
+      membership.run()
+      followLines()
+    }
+    // A line's follower follows it again (one let go of with its line merely reads it once).
+    for (const follower of changed) if (follower !== membership) follower.run()
+    // The plain list: the same text, without a trip through the reactive proxies for every field.
+    writeRecord(store, kind, toRaw(list))
+  }
+  membership.run()
+  followLines()
   return {
     outsideChange() {
       // A change made here and not yet written is the later one: it wins, and the other window takes it.
