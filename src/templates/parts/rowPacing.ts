@@ -30,8 +30,9 @@ export interface RowPacing {
  * builds its nearest row in the first frame after the task that brought it:
  * that task works out the list and its light rows, the frame lays out the new
  * screen with the one row built (building it in the task itself would make
- * one long task of both). A slow scroll, one new row at a
- * time, builds each as it comes. A row that leaves the range is forgotten; a row the list
+ * one long task of both). A list set up empty ahead of its rows has had that
+ * frame already: it builds the nearest row in the task its rows come in. A
+ * slow scroll, one new row at a time, builds each as it comes. A row that leaves the range is forgotten; a row the list
  * flings past is never built at all.
  *
  * A row of several costly parts (two product cards) is built in `steps`, one a
