@@ -4,6 +4,7 @@ import { createShopClient } from '../protocol/client'
 import type { AnswerParser } from '../protocol/answerParser'
 import { fetchTransport } from '../protocol/transport'
 import { withEarlyAnswers, type EarlyAnswer } from '../protocol/earlyAnswers'
+import { sendsInOwnTask } from '../protocol/sendsInOwnTask'
 import { createShop } from '../services/shop'
 import type { DeviceStore } from '../device/deviceStore'
 import { keepShopOnDevice } from '../device/keepShop'
@@ -55,7 +56,7 @@ export function createWindow(options: WindowOptions): {
   const alerts = createAlertHost(backdrop)
   const offline = createOfflineState()
   const whenDrawn = afterPaint()
-  const transport = withEarlyAnswers(fetchTransport(), options.earlyAnswers ?? [])
+  const transport = withEarlyAnswers(sendsInOwnTask(fetchTransport()), options.earlyAnswers ?? [])
   const shop = createShop({
     client: createShopClient({
       siteBase: options.siteBase,
