@@ -1,4 +1,5 @@
 import { h, render, type Component, type Directive } from 'vue'
+import { whenIdle } from '../../shell/whenSettled'
 
 /** An icon component and the size it is drawn at, in px. */
 export interface IconOf {
@@ -21,6 +22,15 @@ function drawnOnce({ icon, size }: IconOf): Element {
     bySize.set(size, svg)
   }
   return svg
+}
+
+/**
+ * Draws icons once the page is idle, ahead of their first use: drawing one
+ * the first time costs a slow phone some milliseconds, which the first card of
+ * a list would otherwise spend just as its answer has come.
+ */
+export function drawAhead(...icons: IconOf[]): void {
+  void whenIdle().then(() => icons.forEach(drawnOnce))
 }
 
 /**
