@@ -30,6 +30,8 @@ function drawnOnce({ icon, size }: IconOf): Element {
  * a list would otherwise spend just as its answer has come.
  */
 export function drawAhead(...icons: IconOf[]): void {
+  // Outside a page (the screens' code loaded by a test in Node) there is nothing to draw on.
+  if (typeof window === 'undefined') return
   void whenIdle().then(() => icons.forEach(drawnOnce))
 }
 
