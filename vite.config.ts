@@ -5,6 +5,7 @@ import { build, defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyPaint } from './scripts/earlyPaintPlugin'
+import compileHint from './scripts/compileHint.json'
 
 // The shop's scripts and framed pages live under this path; they must always reach the server.
 const SHOP_SCRIPTS = /\/zuri-app\/mobilemodel\//
@@ -41,7 +42,7 @@ function precompress(): Plugin {
 type OutputChunk = Rolldown.OutputChunk
 
 /** Chrome's hint that every function of the file will run soon: it compiles them with the file, off the page's thread. */
-const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_ALL_HINT = compileHint.hint
 
 /**
  * Marks the chunks loaded when a screen is opened for compiling whole. A

@@ -48,7 +48,7 @@ const lazyScreens = Object.entries(manifest).filter(([key, c]) => key.includes('
 console.log(`Lazily loaded screen chunks: ${lazyScreens.length}`)
 
 // A screen's chunk is compiled whole as it loads; what the app starts with is compiled as it runs.
-const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_ALL_HINT = JSON.parse(readFileSync(new URL('./compileHint.json', import.meta.url), 'utf8')).hint
 const hinted = (file) => readFileSync(join(dist, file), 'utf8').startsWith(COMPILE_ALL_HINT)
 const unhinted = lazyScreens.filter(([, c]) => !files.has(c.file) && !hinted(c.file)).map(([, c]) => c.file)
 const hintedAtStart = [...files].filter((file) => file.endsWith('.js') && hinted(file))
