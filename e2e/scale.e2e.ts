@@ -47,6 +47,10 @@ describe('a category of 20,000 products', () => {
     const lastCard = items.filter({ has: page.getByRole('heading', { name: lastName }) })
     expect(await lastCard.getAttribute('aria-posinset')).toBe(String(plan.size))
     expect(Math.max(...counts)).toBeLessThan(2 * atTop)
+    // The pictures of the cards built at the end of a fling come once the screenful is built.
+    await expect
+      .poll(() => lastCard.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
 
     // Half way down is as light as the ends: only the rows near the screen are in the page.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2))

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createRowPacing, type RangeRow } from './rowPacing'
 
 /** A pacing whose frames the test runs by hand. */
-function paced(steps = 1) {
+function paced(steps = 1, lateSteps = 0) {
   const frames: Array<() => void> = []
-  const pacing = createRowPacing((run) => frames.push(run), steps)
+  const pacing = createRowPacing((run) => frames.push(run), steps, lateSteps)
   return {
     pacing,
     /** Runs the frame the pacing asked for, if any; true when it had asked. */
@@ -72,6 +72,22 @@ describe('rows built one a frame', () => {
     const order = [list.steps(rows).join()]
     while (list.nextFrame()) order.push(list.steps(rows).join())
     expect(order).toEqual(['', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:2,1:2'])
+  })
+
+  it('takes the late steps of every row only once no row has an earlier step left, nearest first', () => {
+    const list = paced(3, 1)
+    const rows: RangeRow[] = [
+      { key: 0, distance: 0 },
+      { key: 1, distance: 5 },
+    ]
+    const order = [list.steps(rows).join()]
+    while (list.nextFrame()) order.push(list.steps(rows).join())
+    expect(order).toEqual(['', '0:1', '0:2', '0:2,1:1', '0:2,1:2', '0:3,1:2', '0:3,1:3', '0:3,1:3'])
+    // A row that comes in once the others are done (a slow scroll) takes its first step as it comes, its late one last.
+    const more = [...rows, { key: 2, distance: 9 }]
+    const after = [list.steps(more).join()]
+    while (list.nextFrame()) after.push(list.steps(more).join())
+    expect(after).toEqual(['0:3,1:3,2:1', '0:3,1:3,2:2', '0:3,1:3,2:3', '0:3,1:3,2:3'])
   })
 
   it('asks for no more frames once stopped', () => {

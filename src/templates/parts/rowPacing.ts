@@ -36,9 +36,12 @@ export interface RowPacing {
  * flings past is never built at all.
  *
  * A row of several costly parts (two product cards) is built in `steps`, one a
- * frame as well: the nearest row unfinished takes the frame's step.
+ * frame as well: the nearest row unfinished takes the frame's step. The last
+ * `lateSteps` of them are for what can wait (the cards' pictures): they are
+ * taken only once no row in range has an earlier step left, so that they
+ * never share a frame with the building of a row.
  */
-export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1): RowPacing {
+export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1, lateSteps = 0): RowPacing {
   const tick = ref(0)
   let built = new Map<RowKey, number>()
   let frame = 0
@@ -77,9 +80,16 @@ export function createRowPacing(nextFrame: (run: () => void) => void, steps = 1)
       const still = movedInFrame < frame - 1
       const next = new Map<RowKey, number>()
       lightLeft = false
-      for (const row of [...range].sort((a, b) => a.distance - b.distance)) {
-        let done = built.get(row.key) ?? 0
-        if (done < steps && still && frame > builtInFrame) {
+      const nearestFirst = [...range].sort((a, b) => a.distance - b.distance)
+      const doneOf = (row: RangeRow) => built.get(row.key) ?? 0
+      // The nearest unfinished row takes the frame's step; a late step waits until no row has an earlier one left.
+      let taker: RangeRow | undefined
+      if (still && frame > builtInFrame)
+        taker =
+          nearestFirst.find((row) => doneOf(row) < steps - lateSteps) ?? nearestFirst.find((row) => doneOf(row) < steps)
+      for (const row of nearestFirst) {
+        let done = doneOf(row)
+        if (row === taker) {
           done++
           builtInFrame = frame
         }
