@@ -49,7 +49,13 @@ describe('a category of 20,000 products', () => {
     expect(Math.max(...counts)).toBeLessThan(2 * atTop)
     // The pictures of the cards built at the end of a fling come once the screenful is built.
     await expect
-      .poll(() => lastCard.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        lastCard
+          .locator('img')
+          .evaluate(
+            (img: HTMLImageElement) => img.complete && img.currentSrc.includes('/images/') && img.naturalWidth > 1,
+          ),
+      )
       .toBe(true)
 
     // Half way down is as light as the ends: only the rows near the screen are in the page.
