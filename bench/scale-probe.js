@@ -49,7 +49,8 @@
   const picturesInViewLoaded = () =>
     [...(document.querySelector('main') ?? document.body).querySelectorAll('img')]
       .filter(inViewport)
-      .every((img) => img.complete && img.naturalWidth > 0)
+      // A card whose picture is not asked for yet shows a one-pixel stand-in: that is no picture loaded.
+      .every((img) => img.complete && img.naturalWidth > 1)
 
   scale.firstCard = async (name, limitMs) => {
     scale.lastPointerDown = undefined
