@@ -9,13 +9,26 @@ export interface LineMoney {
   total: string | undefined
 }
 
+/** Price texts read so far: a cart's subtotal is summed again on every count change, over the same texts. */
+const unitPrices = new Map<string, bigint | undefined>()
+/** Past this many texts the memory starts over; a cart holds far fewer. */
+const UNIT_PRICES_KEPT = 2_000
+
+function unitPrice(price: string): bigint | undefined {
+  if (unitPrices.has(price)) return unitPrices.get(price)
+  const unit = readNaira(price)
+  if (unitPrices.size >= UNIT_PRICES_KEPT) unitPrices.clear()
+  unitPrices.set(price, unit)
+  return unit
+}
+
 function lineTotal(line: CartItem): bigint | undefined {
-  const unit = readNaira(line.price)
+  const unit = unitPrice(line.price)
   return unit === undefined || !Number.isSafeInteger(line.number) ? undefined : unit * BigInt(line.number)
 }
 
 export function lineMoney(line: CartItem): LineMoney {
-  const unit = readNaira(line.price)
+  const unit = unitPrice(line.price)
   const total = lineTotal(line)
   return { price: unit === undefined ? line.price : naira(unit), total: total === undefined ? undefined : naira(total) }
 }
@@ -26,6 +39,7 @@ export function lineMoney(line: CartItem): LineMoney {
  */
 export function cartSubtotal(lines: readonly CartItem[]): string | undefined {
   let sum = 0n
+  // for…of: a reactive list is then followed as one, where reading it by index follows every position.
   for (const line of lines) {
     const total = lineTotal(line)
     if (total === undefined) return undefined
