@@ -194,6 +194,9 @@ describe('catalogue', () => {
     }
     await lines.nth(2).getByRole('button', { name: 'Remove' }).click()
     await expect.poll(async () => (await subtotal.textContent())?.replace(/\s+/g, '')).toBe('Subtotal₦268,500')
+    // A count change alone moves it too.
+    await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click()
+    await expect.poll(async () => (await subtotal.textContent())?.replace(/\s+/g, '')).toBe('Subtotal₦358,000')
     // Subtotal sits above "Check-Out".
     const [subtotalBox, checkoutBox] = await Promise.all([
       subtotal.boundingBox(),
