@@ -22,14 +22,15 @@ function unitPrice(price: string): bigint | undefined {
   return unit
 }
 
-function lineTotal(line: CartItem): bigint | undefined {
-  const unit = unitPrice(line.price)
-  return unit === undefined || !Number.isSafeInteger(line.number) ? undefined : unit * BigInt(line.number)
+function totalOf(unit: bigint | undefined, count: number): bigint | undefined {
+  return unit === undefined || !Number.isSafeInteger(count) ? undefined : unit * BigInt(count)
 }
+
+const lineTotal = (line: CartItem) => totalOf(unitPrice(line.price), line.number)
 
 export function lineMoney(line: CartItem): LineMoney {
   const unit = unitPrice(line.price)
-  const total = lineTotal(line)
+  const total = totalOf(unit, line.number)
   return { price: unit === undefined ? line.price : naira(unit), total: total === undefined ? undefined : naira(total) }
 }
 
