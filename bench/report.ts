@@ -95,3 +95,14 @@ export function table(all: Row[]): string {
       .trimEnd()
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n')
 }
+
+/** The closing line: which targets were missed, and which could not be judged for want of figures. */
+export function verdict(all: Row[], alsoMissed: string[] = []): string {
+  const missed = [...all.filter((r) => r.met === false).map((r) => r.figure), ...alsoMissed]
+  const unjudged = all.filter((r) => r.target !== undefined && r.met === undefined).map((r) => r.figure)
+  const lines = []
+  if (missed.length > 0) lines.push(`Targets missed: ${missed.join('; ')}`)
+  if (unjudged.length > 0) lines.push(`Targets not judged (no figures): ${unjudged.join('; ')}`)
+  if (lines.length === 0) lines.push('Every target was met.')
+  return `\n${lines.join('\n')}`
+}

@@ -3,14 +3,14 @@
 // `npm run bench [-- --runs 9] [-- --no-build] [-- --scale] [-- --progress]`
 // (--scale: the big-catalogue run of scale.ts instead; --progress: the slow start alone).
 import { execFileSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium'
 import { PHONE_EMULATION } from './emulation'
 import { appCold, appWarm, floorCategory, floorHome, type Problems } from './measures'
-import { rows, table, type RunFigures } from './report'
+import { rows, table, verdict, type RunFigures } from './report'
 import { runScale } from './scale'
 import { runProgress, type ProgressSummary } from './progress'
 import { BENCH_DIST, startBenchShop, type BenchShop } from './shop'
@@ -41,6 +41,8 @@ async function main(): Promise<void> {
         stdio: 'inherit',
       },
     )
+  } else if (!existsSync(`${root}${BENCH_DIST}/index.html`)) {
+    throw new Error(`--no-build needs an earlier bench build in ${BENCH_DIST}: run the bench once without it.`)
   }
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found: set CHROMIUM_PATH or install it (apt-get install chromium).')
@@ -97,9 +99,7 @@ async function main(): Promise<void> {
   if (progress) console.log(`\n${progress.lines}`)
   const unique = [...new Set(problems)]
   if (unique.length > 0) console.log(`\nNot measured:\n${unique.map((p) => `  - ${p}`).join('\n')}`)
-  const missed = summary.filter((r) => r.met === false).map((r) => r.figure)
-  if (progress?.titleGoalMet === false) missed.push('category tap to its title on a slow start')
-  console.log(missed.length ? `\nTargets missed: ${missed.join('; ')}` : '\nEvery target that could be judged was met.')
+  console.log(verdict(summary, progress?.titleGoalMet === false ? ['category tap to its title on a slow start'] : []))
 
   writeFileSync(
     new URL('./results.json', import.meta.url),

@@ -7,7 +7,7 @@ import { PHONE_EMULATION } from './emulation'
 import { answerParse, categoryOpen, categoryScroll, cartOpen, type Network } from './scale-measures'
 import { scaleRows, type ScaleFigures } from './scale-report'
 import { startScaleShop, type ScaleShop } from './scale-shop'
-import { table } from './report'
+import { table, verdict } from './report'
 
 const NETWORKS: Network[] = ['loopback', 'phone']
 
@@ -57,8 +57,7 @@ export async function runScale(browser: Browser, runs: number): Promise<void> {
   console.log(table(summary))
   const unique = [...new Set(problems)]
   if (unique.length > 0) console.log(`\nNot measured:\n${unique.map((p) => `  - ${p}`).join('\n')}`)
-  const missed = summary.filter((r) => r.met === false).map((r) => r.figure)
-  console.log(missed.length ? `\nTargets missed: ${missed.join('; ')}` : '\nEvery target that could be judged was met.')
+  console.log(verdict(summary))
   writeFileSync(
     new URL('./scale-results.json', import.meta.url),
     `${JSON.stringify({ date: new Date().toISOString(), runs, summary, raw: figures, problems: unique }, null, 2)}\n`,
