@@ -31,7 +31,9 @@ export interface Slowdown {
 /** Slows the page's CPU and network (by default as the phone above); must run before the page navigates. */
 export async function emulatePhone(cdp: CDPSession, slowdown: Slowdown = PHONE_EMULATION): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown.cpuSlowdown })
-  await cdp.send('Network.enable')
+  // Throttling needs the network domain on, not its copies of every body: with them, the browser decodes a
+  // body of megabytes again on the page's thread as it ends (some 25 ms at 4x), which no shopper's phone does.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: slowdown.latencyMs,
