@@ -24,6 +24,9 @@
   addEventListener('pointerdown', (e) => (scale.lastPointerDown = e.timeStamp), true)
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  // Over 50 ms: three beats of a 60 Hz display are 50.0 ms, which the page's clock, coarsened to 0.1 ms, can
+  // read as 50.1; that frame is no longer than 50 ms. A fourth beat (66.7 ms) is.
+  const SLOW_FRAME_MS = 50.5
   const inViewport = (el) => {
     const r = el.getBoundingClientRect()
     return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0
@@ -95,7 +98,7 @@
       const now = await frame()
       const gap = now - last
       last = now
-      if (gap > 50) slowFrames++
+      if (gap > SLOW_FRAME_MS) slowFrames++
       longestFrame = Math.max(longestFrame, gap)
       const atEnd = scrollY + innerHeight >= document.documentElement.scrollHeight - 2
       if (atEnd && shownText(name)) {
