@@ -197,12 +197,18 @@ describe('browsing offline what was seen last', () => {
     await expect.poll(() => activeStep(page)).toBe('Select Payment')
     await page.getByRole('alert').getByText('Could not reach the shop, please try again').waitFor()
 
-    // Back online, the costs asked again: that answer from the shop takes the line away. (A page that
-    // started offline under its service worker may already think it is online, so no online event
-    // can be counted on here: the shopper's "Try again" asks.)
+    // Back online, the costs asked again: that answer from the shop takes the line away. The online
+    // event asks by itself and takes "Try again" away with the failure; a page that started offline
+    // under its service worker may already think it is online and get no such event, and then the
+    // shopper's "Try again" asks. Either may come first.
     await context.setOffline(false)
-    await page.getByRole('button', { name: 'Try again', exact: true }).click()
-    await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached' })
+    const tryAgain = page.getByRole('button', { name: 'Try again', exact: true })
+    const lineGone = async () => {
+      if ((await page.getByText(OFFLINE_LINE).count()) === 0) return true
+      if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1_000 }).catch(() => undefined)
+      return false
+    }
+    await expect.poll(lineGone, { timeout: 15_000, interval: 250 }).toBe(true)
     expect(await page.getByText('Could not reach the shop, please try again').count()).toBe(0)
   })
 })
