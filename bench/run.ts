@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium'
@@ -13,7 +14,7 @@ import { appCold, appWarm, floorCategory, floorHome, type Problems } from './mea
 import { rows, table, verdict, type RunFigures } from './report'
 import { runScale } from './scale'
 import { runProgress, type ProgressSummary } from './progress'
-import { BENCH_DIST, startBenchShop, type BenchShop } from './shop'
+import { BENCH_DIST, BENCH_DIST_DIR, startBenchShop, type BenchShop } from './shop'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
         stdio: 'inherit',
       },
     )
-  } else if (!existsSync(`${root}${BENCH_DIST}/index.html`)) {
+  } else if (!existsSync(join(BENCH_DIST_DIR, 'index.html'))) {
     throw new Error(`--no-build needs an earlier bench build in ${BENCH_DIST}: run the bench once without it.`)
   }
   const executablePath = findChromium()

@@ -1,11 +1,9 @@
 import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app'
 import { SCALE_CART_LINES, SCALE_CATEGORIES } from '../server/db/scale-seed'
 import { DEMO_ACCOUNTS } from '../server/db/seed-data'
-import { BENCH_DIST } from './shop'
+import { BENCH_DIST_DIR } from './shop'
 
-const distDir = fileURLToPath(new URL(`../${BENCH_DIST}`, import.meta.url))
 const PASSWORD = 'bench-scale-password'
 
 type Entry = Record<string, unknown>
@@ -34,7 +32,12 @@ export interface ScaleShop {
 
 /** The demo server on a loopback port with a throwaway database holding the scale seed. */
 export async function startScaleShop(): Promise<ScaleShop> {
-  const server = await buildServer({ database: ':memory:', distDir, demoPassword: PASSWORD, scaleSeed: true })
+  const server = await buildServer({
+    database: ':memory:',
+    distDir: BENCH_DIST_DIR,
+    demoPassword: PASSWORD,
+    scaleSeed: true,
+  })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const { port } = server.server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}/`

@@ -6,7 +6,8 @@ import { BIG_CATEGORY_NAME } from '../server/db/seed-data'
 
 /** The production build the bench serves, apart from dist/ (and out of git and lint's way). */
 export const BENCH_DIST = 'node_modules/.cache/bench-dist'
-const distDir = fileURLToPath(new URL(`../${BENCH_DIST}`, import.meta.url))
+/** Where that build is on disk. */
+export const BENCH_DIST_DIR = fileURLToPath(new URL(`../${BENCH_DIST}`, import.meta.url))
 const floorPage = fileURLToPath(new URL('./floor/index.html', import.meta.url))
 /** Where the demo server serves the floor page during a bench run. */
 export const FLOOR_PATH = 'bench/floor/'
@@ -30,7 +31,11 @@ const picturePath = (entry: Entry) => `/${text(entry, 'path')}/${text(entry, 'fi
 
 /** The demo server on a loopback port with a fresh database, serving the built app and the floor page. */
 export async function startBenchShop(): Promise<BenchShop> {
-  const server = await buildServer({ database: ':memory:', distDir, demoPassword: 'bench-demo-password' })
+  const server = await buildServer({
+    database: ':memory:',
+    distDir: BENCH_DIST_DIR,
+    demoPassword: 'bench-demo-password',
+  })
   const floor = readFileSync(floorPage, 'utf8')
   server.get(`/${FLOOR_PATH}`, async (_request, reply) =>
     reply
