@@ -42,6 +42,7 @@ const PLUS_TAPS = 20
 const EVENT_TIMING_FLOOR_MS = 16
 /** Long-task entries reach the observer a while after their task. */
 const LONG_TASK_REPORT_MS = 600
+const CART_SETTLE_MS = 2_000
 
 interface Tapped {
   tap: number
@@ -68,9 +69,20 @@ async function started(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).waitFor({ timeout: OPEN_LIMIT_MS })
 }
 
-/** Arms the first-card watch, runs `tap`, and returns what the page saw. */
-async function tapUntilShown(page: Page, name: string, tap: () => Promise<void>, what: string): Promise<Tapped> {
-  const shown = page.evaluate<Tapped>(`window.__scale.firstCard(${JSON.stringify(name)}, ${OPEN_LIMIT_MS})`)
+/**
+ * Arms the first-card watch, runs `tap`, and returns what the page saw.
+ * `answered`: the tap asks the shop for the list shown, and the watch waits for that answer's timing too.
+ */
+async function tapUntilShown(
+  page: Page,
+  name: string,
+  tap: () => Promise<void>,
+  what: string,
+  answered: boolean,
+): Promise<Tapped> {
+  const shown = page.evaluate<Tapped>(
+    `window.__scale.firstCard(${JSON.stringify(name)}, ${OPEN_LIMIT_MS}, ${JSON.stringify(answered)})`,
+  )
   // Should the tap fail, the watch ends only with the page: that must not end the whole run.
   shown.catch(() => undefined)
   await tap()
@@ -89,7 +101,7 @@ async function openCategory(page: Page, name: string, firstProduct: string): Pro
     .first()
   await target.scrollIntoViewIfNeeded()
   await page.waitForTimeout(400)
-  const seen = await tapUntilShown(page, firstProduct, () => target.tap(), `${name}: first card`)
+  const seen = await tapUntilShown(page, firstProduct, () => target.tap(), `${name}: first card`, true)
   await page.waitForTimeout(LONG_TASK_REPORT_MS)
   return {
     firstCard: seen.shown - seen.tap,
@@ -200,9 +212,11 @@ export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartF
     await page.waitForTimeout(400)
     // The header's link: a featured product may have "cart" in its name.
     const cartLink = page.locator('header').getByRole('link', { name: 'Cart' })
-    const seen = await tapUntilShown(page, shop.cartFirst, () => cartLink.tap(), 'cart: first line')
+    // The cart is shown from what the app holds: no answer to wait for.
+    const seen = await tapUntilShown(page, shop.cartFirst, () => cartLink.tap(), 'cart: first line', false)
     const open = seen.shown - seen.tap
-    await page.waitForTimeout(LONG_TASK_REPORT_MS)
+    // The rows near the screen are still being built and their pictures fetched: a shopper taps once they are.
+    await page.waitForTimeout(CART_SETTLE_MS)
 
     const plus = page.locator('main').getByRole('button', { name: 'Increase quantity' }).first()
     const since = await page.evaluate<number>('window.__scale.now()')

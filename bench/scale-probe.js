@@ -47,7 +47,8 @@
 
   /**
    * The first frame after the next tap at which `name` is on screen with the
-   * pictures in view loaded; and when the biggest answer since the tap arrived.
+   * pictures in view loaded; and, when `answered`, when the biggest answer
+   * since the tap arrived (a list shown from what the app holds has none).
    */
   const picturesInViewLoaded = () =>
     [...(document.querySelector('main') ?? document.body).querySelectorAll('img')]
@@ -55,7 +56,7 @@
       // A card whose picture is not asked for yet shows a one-pixel stand-in: that is no picture loaded.
       .every((img) => img.complete && img.naturalWidth > 1)
 
-  scale.firstCard = async (name, limitMs) => {
+  scale.firstCard = async (name, limitMs, answered) => {
     scale.lastPointerDown = undefined
     const armed = performance.now()
     for (;;) {
@@ -64,6 +65,7 @@
       if (now - armed > limitMs) throw new Error(`"${name}" not shown within ${limitMs / 1000} s`)
       if (scale.lastPointerDown === undefined || !shownText(name) || !picturesInViewLoaded()) continue
       const tap = scale.lastPointerDown
+      if (!answered) return { tap, shown: now, answerEnd: null, answerBytes: null }
       const answerSinceTap = () =>
         performance
           .getEntriesByType('resource')
