@@ -5,7 +5,7 @@ import { createAnswerShelf } from './device/answerShelf'
 import { idbShelf } from './device/idbShelf'
 import { takeEarlyStart } from './shell/earlyStartHandoff'
 import { createWindow } from './shell/window'
-import { whenQuietLater, whenSettled } from './shell/whenSettled'
+import { whenQuietLater, whenSettled, whenSettledOrUsed } from './shell/whenSettled'
 import { BIG_ANSWER_CHARS, createAnswerParser } from './protocol/answerParser'
 import { textLength } from './protocol/answerText'
 import { fetchScreensAhead } from './shell/routes'
@@ -53,12 +53,11 @@ async function start() {
     const hooks = () => void import('./shell/platformHooks').then(({ runPlatformHooks }) => runPlatformHooks())
     if (hasNativeBridge()) hooks()
     else whenSettled(hooks)
-    // Once the first screen is complete: a tap on a category or a product then shows its screen at once,
-    // not after a round trip for its code, and a big category's answer finds its parser's worker running.
-    whenSettled(() => {
-      fetchScreensAhead(router)
-      parseAnswer.readyForBigAnswers()
-    })
+    // Once the first screen is complete, or the shopper's first tap if sooner: a tap on a category, a
+    // product or the cart then shows its screen at once, not after a round trip for its code.
+    whenSettledOrUsed(() => fetchScreensAhead(router))
+    // A big category's answer finds its parser's worker running.
+    whenSettled(() => parseAnswer.readyForBigAnswers())
     if (import.meta.env.PROD) {
       whenSettled(
         () => void import('./shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker()),

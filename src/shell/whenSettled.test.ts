@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { whenQuiet } from './whenSettled'
+import { whenQuiet, whenSettledOrUsed } from './whenSettled'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -18,5 +18,45 @@ describe('a quiet moment', () => {
     })
     await whenQuiet()
     expect(calls).toEqual([12, 9, 14, 50])
+  })
+})
+
+describe('the first touch or the settled page, whichever comes first', () => {
+  function page() {
+    const target = new EventTarget()
+    vi.stubGlobal('document', { readyState: 'complete' })
+    vi.stubGlobal('window', { requestIdleCallback: (run: () => void) => setTimeout(run, 0) })
+    vi.stubGlobal('performance', { getEntriesByType: () => [] })
+    const work = vi.fn()
+    whenSettledOrUsed(work, target)
+    return { target, work }
+  }
+
+  it.each(['pointerdown', 'keydown'])('runs the work at a %s before the page settles, and only then', async (type) => {
+    vi.useFakeTimers()
+    try {
+      const { target, work } = page()
+      target.dispatchEvent(new Event(type))
+      expect(work).toHaveBeenCalledTimes(1)
+      target.dispatchEvent(new Event(type))
+      await vi.runAllTimersAsync()
+      expect(work).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('runs the work once the page settles untouched, and not again at a later touch', async () => {
+    vi.useFakeTimers()
+    try {
+      const { target, work } = page()
+      expect(work).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(work).toHaveBeenCalledTimes(1)
+      target.dispatchEvent(new Event('pointerdown'))
+      expect(work).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

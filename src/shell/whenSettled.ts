@@ -52,3 +52,24 @@ export function whenSettled(work: () => void): void {
   if (document.readyState === 'complete') quiet()
   else window.addEventListener('load', quiet, { once: true })
 }
+
+/** What counts as the shopper beginning to use the page. */
+const FIRST_USE_EVENTS = ['pointerdown', 'keydown'] as const
+
+/**
+ * Runs `work` once: when the page has settled (see whenSettled), or at the
+ * shopper's first touch or key press if that comes sooner. A shopper who has
+ * begun to use the app is past the first screen's pictures, and may be on the
+ * way to the next screen.
+ */
+export function whenSettledOrUsed(work: () => void, target: EventTarget = window): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    for (const type of FIRST_USE_EVENTS) target.removeEventListener(type, once, true)
+    work()
+  }
+  for (const type of FIRST_USE_EVENTS) target.addEventListener(type, once, { capture: true, passive: true })
+  whenSettled(once)
+}
