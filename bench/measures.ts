@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { contextOptions } from './emulation'
 import {
+  fingerTap,
   keydownsSince,
   measuredPage,
   pageNow,
@@ -83,7 +84,7 @@ async function categoryTap(page: Page, shop: BenchShop): Promise<number> {
     args: { names: shop.bigCategory.productNames, pictures: shop.bigCategory.pictures },
     start: 'pointerdown',
   }
-  const r = await readingAfter(page, watch, () => target.tap(), 'category screenful')
+  const r = await readingAfter(page, watch, () => fingerTap(page, target), 'category screenful')
   if (r.start === null) throw new Error('the tap was not seen')
   return r.end - r.start
 }
@@ -114,7 +115,7 @@ async function checkout(page: Page): Promise<number> {
   await button.waitFor()
   await settle(page)
   const watch: Watch = { kind: 'field', args: { text: 'Email' }, start: 'pointerdown' }
-  const r = await readingAfter(page, watch, () => button.tap(), 'checkout first step')
+  const r = await readingAfter(page, watch, () => fingerTap(page, button), 'checkout first step')
   if (r.start === null) throw new Error('the tap was not seen')
   return r.end - r.start
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { emulatePhone } from './emulation'
 import type { BenchShop } from './shop'
 
@@ -94,3 +94,16 @@ export function keydownsSince(page: Page, since: number): Promise<number[]> {
 }
 
 export const pageNow = (page: Page) => page.evaluate<number>('performance.now()')
+
+/**
+ * A bare touch at the middle of `target`, as a finger's. The locator's own tap
+ * checks in the page where it lands, with listeners of its own on the tap's
+ * events, and queried the page by role once more while a category came in:
+ * tens of milliseconds at 4x, inside the tasks and events measured.
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap: the target has no box')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}

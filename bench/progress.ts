@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { contextOptions, emulatePhone, type Slowdown } from './emulation'
-import { within } from './pages'
+import { fingerTap, within } from './pages'
 import type { BenchShop } from './shop'
 import { spread, type Spread } from './stats'
 
@@ -69,11 +69,7 @@ async function once(browser: Browser, shop: BenchShop): Promise<ProgressFigures>
       (title) => ((window as unknown as { __progress: Record<string, unknown> }).__progress.titleWanted = title),
       name,
     )
-    // A bare touch at the link, as a finger's: the locator's own tap would add its checks of where it landed.
-    await link.scrollIntoViewIfNeeded()
-    const box = await link.boundingBox()
-    if (!box) throw new Error('the category link has no box')
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await fingerTap(page, link)
     const [tap, title] = await Promise.all([seenAt(page, 'tap'), seenAt(page, 'title')])
     const shift = await page.evaluate<number>('window.__progress.shift')
     return { areas, spinner, shift, tapToTitle: tap !== null && title !== null ? title - tap : null }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { contextOptions, emulatePhone, PHONE_EMULATION } from './emulation'
-import { within } from './pages'
+import { fingerTap, within } from './pages'
 import type { ScaleShop } from './scale-shop'
 
 const probe = readFileSync(fileURLToPath(new URL('./scale-probe.js', import.meta.url)), 'utf8')
@@ -101,7 +101,7 @@ async function openCategory(page: Page, name: string, firstProduct: string): Pro
     .first()
   await target.scrollIntoViewIfNeeded()
   await page.waitForTimeout(400)
-  const seen = await tapUntilShown(page, firstProduct, () => target.tap(), `${name}: first card`, true)
+  const seen = await tapUntilShown(page, firstProduct, () => fingerTap(page, target), `${name}: first card`, true)
   await page.waitForTimeout(LONG_TASK_REPORT_MS)
   return {
     firstCard: seen.shown - seen.tap,
@@ -213,7 +213,7 @@ export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartF
     // The header's link: a featured product may have "cart" in its name.
     const cartLink = page.locator('header').getByRole('link', { name: 'Cart' })
     // The cart is shown from what the app holds: no answer to wait for.
-    const seen = await tapUntilShown(page, shop.cartFirst, () => cartLink.tap(), 'cart: first line', false)
+    const seen = await tapUntilShown(page, shop.cartFirst, () => fingerTap(page, cartLink), 'cart: first line', false)
     const open = seen.shown - seen.tap
     // The rows near the screen are still being built and their pictures fetched: a shopper taps once they are.
     await page.waitForTimeout(CART_SETTLE_MS)
@@ -221,7 +221,7 @@ export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartF
     const plus = page.locator('main').getByRole('button', { name: 'Increase quantity' }).first()
     const since = await page.evaluate<number>('window.__scale.now()')
     for (let i = 0; i < PLUS_TAPS; i++) {
-      await plus.tap()
+      await fingerTap(page, plus)
       await page.waitForTimeout(150)
     }
     await page.waitForTimeout(LONG_TASK_REPORT_MS)
