@@ -24,6 +24,13 @@
   addEventListener('pointerdown', (e) => (scale.lastPointerDown = e.timeStamp), true)
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  /**
+   * Settles in a task right after the next frame has been drawn. What a frame
+   * shows is read there: read in the frame's own callbacks, ahead of the
+   * app's, the reading forced a layout of the page as it was before them, and
+   * the frame then laid the page out a second time.
+   */
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   // Over 50 ms: three beats of a 60 Hz display are 50.0 ms, which the page's clock, coarsened to 0.1 ms, can
   // read as 50.1; that frame is no longer than 50 ms. A fourth beat (66.7 ms) is.
   const SLOW_FRAME_MS = 50.5
@@ -46,8 +53,8 @@
     scale.longTasks.filter((t) => t.start >= since).reduce((most, t) => Math.max(most, t.duration), 0)
 
   /**
-   * The first frame after the next tap at which `name` is on screen with the
-   * pictures in view loaded; and, when `answered`, when the biggest answer
+   * The end of the first frame after the next tap that drew `name` on screen
+   * with the pictures in view loaded; and, when `answered`, when the biggest answer
    * since the tap arrived (a list shown from what the app holds has none).
    */
   const picturesInViewLoaded = () =>
@@ -60,7 +67,7 @@
     scale.lastPointerDown = undefined
     const armed = performance.now()
     for (;;) {
-      await frame()
+      await afterFrame()
       const now = performance.now()
       if (now - armed > limitMs) throw new Error(`"${name}" not shown within ${limitMs / 1000} s`)
       if (scale.lastPointerDown === undefined || !shownText(name) || !picturesInViewLoaded()) continue
