@@ -1,7 +1,6 @@
 // Lays out big answers away from the page's own thread: the page stays free
 // to draw while a few megabytes of JSON are checked and mapped.
 import { layOutAnswer } from './answerLayout'
-import { joinedText } from './answerText'
 import type { LayoutJob, LayoutReply } from './bigAnswers'
 
 interface WorkerScope {
@@ -11,10 +10,18 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope
 
-scope.onmessage = ({ data: { id, text } }) => {
+/** The pieces handed over so far of each answer still coming. */
+const coming = new Map<number, string[]>()
+
+scope.onmessage = ({ data: { id, pieces, last, drop } }) => {
+  const held = coming.get(id) ?? []
+  coming.delete(id)
+  if (drop) return
+  for (const piece of pieces) held.push(piece)
+  if (!last) return void coming.set(id, held)
   let layout
   try {
-    layout = layOutAnswer(joinedText(text))
+    layout = layOutAnswer(held.join(''))
   } catch {
     scope.postMessage({ id, layout: undefined }, [])
     return

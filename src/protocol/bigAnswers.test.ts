@@ -1,31 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import { layOutAnswer } from './answerLayout'
-import { joinedText, type AnswerText } from './answerText'
+import type { AnswerText } from './answerText'
 import { BIG_ANSWER_CHARS, createAnswerParser } from './answerParser'
 import type { LayoutJob, LayoutReply, LayoutWorker } from './bigAnswers'
 import { createShopClient, RequestFailure } from './client'
 import { getProductByCategory } from './requests'
-import { fakeTransport } from '../testing/fakeTransport'
+import { fakeTransport, type RecordedRequest } from '../testing/fakeTransport'
 
 const SITE = 'https://shop.test/'
 /** Fills an answer up to the length from which it goes to the worker. */
 const padding = 'x'.repeat(BIG_ANSWER_CHARS)
 
-/** A worker run in this thread: what it replies crosses a copy boundary as a real one's would. */
+/**
+ * A worker run in this thread: what it replies crosses a copy boundary as a
+ * real one's would. `jobs` are the texts it was asked to lay out, `posts`
+ * every message, `held` the texts it holds pieces of, still coming.
+ */
 function fakeWorker({ fails = false } = {}) {
-  const jobs: LayoutJob[] = []
+  const jobs: string[] = []
+  const posts: LayoutJob[] = []
+  const held = new Map<number, string[]>()
   const listeners = new Map<string, ((event: { data: LayoutReply }) => void)[]>()
   const emit = (type: string, data?: LayoutReply) => {
     for (const listener of listeners.get(type) ?? []) listener({ data: data as LayoutReply })
   }
   const worker: LayoutWorker = {
     postMessage(job) {
-      jobs.push(job)
+      posts.push(job)
+      const pieces = [...(held.get(job.id) ?? []), ...job.pieces]
+      held.delete(job.id)
+      if (job.drop) return
+      if (!job.last) return void held.set(job.id, pieces)
+      const text = pieces.join('')
+      jobs.push(text)
       setTimeout(() => {
         if (fails) return emit('error')
         let layout
         try {
-          layout = layOutAnswer(joinedText(job.text))
+          layout = layOutAnswer(text)
         } catch {
           return emit('message', { id: job.id, layout: undefined })
         }
@@ -37,7 +49,7 @@ function fakeWorker({ fails = false } = {}) {
       listeners.set(type, [...(listeners.get(type) ?? []), listener])
     },
   }
-  return { worker, jobs }
+  return { worker, jobs, posts, held }
 }
 
 function clientWith(startWorker: () => LayoutWorker | undefined) {
@@ -52,7 +64,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
       )
       void net.last('getProductByCategory').answerText(text)
     })
-  return { settle, parseAnswer }
+  return { settle, parseAnswer, net, client }
 }
 
 const products = JSON.stringify([
@@ -123,5 +135,45 @@ describe('big answers parsed off the page', () => {
     expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
     expect(jobs).toHaveLength(1)
     expect(started).toBe(1)
+  })
+
+  describe('an answer handed over as it comes', () => {
+    /** A list of three big records in four pieces: the first alone is a small answer, the first two a big one. */
+    const list = JSON.stringify([1, 2, 3].map((id) => ({ product_id: id, longdescription: padding })))
+    const quarter = Math.ceil(list.length / 4)
+    const pieces = [0, 1, 2, 3].map((i) => list.slice(i * quarter, (i + 1) * quarter))
+
+    async function readied() {
+      const fake = fakeWorker()
+      let started = 0
+      const setup = clientWith(() => (started++, fake.worker))
+      setup.parseAnswer.readyForBigAnswers()
+      await expect.poll(() => started).toBe(1)
+      return { ...fake, ...setup }
+    }
+
+    it('goes to the worker piece by piece, and its value is the one text', async () => {
+      const { client, net, posts, jobs, held } = await readied()
+      const handedBefore: number[] = []
+      const answer = new Promise((resolve) => client.send(getProductByCategory('3')).then(resolve))
+      await net.last('getProductByCategory').answerInPieces(pieces, () => handedBefore.push(posts.length))
+      expect(await answer).toEqual(JSON.parse(list))
+      // Nothing while the pieces make a small answer; then each piece as it comes, and the end.
+      expect(handedBefore).toEqual([0, 1, 2, 3])
+      expect(posts.map((post) => post.pieces.length)).toEqual([2, 1, 1, 0])
+      expect(jobs).toEqual([list])
+      expect(held.size).toBe(0)
+    })
+
+    it.each([
+      ['fails on the way', (request: RecordedRequest) => request.failAfterPieces(pieces.slice(0, 3))],
+      ['comes as no JSON', (request: RecordedRequest) => request.answerInPieces([...pieces.slice(0, 3), ']]'])],
+    ])('lets the worker go of what it holds when the answer %s', async (_, end) => {
+      const { client, net, held } = await readied()
+      const settled = new Promise((resolve) => client.send(getProductByCategory('3')).then(resolve, resolve))
+      await end(net.last('getProductByCategory'))
+      expect(await settled).toBeInstanceOf(RequestFailure)
+      expect(held.size).toBe(0)
+    })
   })
 })
