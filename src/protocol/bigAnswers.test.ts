@@ -138,7 +138,7 @@ describe('big answers parsed off the page', () => {
   })
 
   describe('an answer handed over as it comes', () => {
-    /** A list of three big records in four pieces: the first alone is a small answer, the first two a big one. */
+    /** Three big records in four pieces: one piece is less than a big answer's worth, two are more. */
     const list = JSON.stringify([1, 2, 3].map((id) => ({ product_id: id, longdescription: padding })))
     const quarter = Math.ceil(list.length / 4)
     const pieces = [0, 1, 2, 3].map((i) => list.slice(i * quarter, (i + 1) * quarter))
@@ -152,15 +152,15 @@ describe('big answers parsed off the page', () => {
       return { ...fake, ...setup }
     }
 
-    it('goes to the worker piece by piece, and its value is the one text', async () => {
+    it("goes to the worker a big answer's worth at a time as it comes, and its value is the one text", async () => {
       const { client, net, posts, jobs, held } = await readied()
       const handedBefore: number[] = []
       const answer = new Promise((resolve) => client.send(getProductByCategory('3')).then(resolve))
       await net.last('getProductByCategory').answerInPieces(pieces, () => handedBefore.push(posts.length))
       expect(await answer).toEqual(JSON.parse(list))
-      // Nothing while the pieces make a small answer; then each piece as it comes, and the end.
-      expect(handedBefore).toEqual([0, 1, 2, 3])
-      expect(posts.map((post) => post.pieces.length)).toEqual([2, 1, 1, 0])
+      // Nothing while the pieces make a small answer; then the first two, the next two, and the end.
+      expect(handedBefore).toEqual([0, 1, 1, 2])
+      expect(posts.map((post) => post.pieces.length)).toEqual([2, 2, 0])
       expect(jobs).toEqual([list])
       expect(held.size).toBe(0)
     })

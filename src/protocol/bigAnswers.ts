@@ -139,9 +139,14 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): OffTh
     /** The list last taken, and how many of its pieces the worker has. */
     let seen: readonly string[] = []
     let handed = 0
-    /** The length of the pieces taken, counted up to `counted`: none go over until they make a big answer. */
+    /**
+     * The length of the pieces taken, counted up to `counted`, and of those handed over. They go over a
+     * big answer's worth at a time: a message for each piece cost more than the copy it saved, where a
+     * fast network brings a big answer's pieces all at once.
+     */
     let length = 0
     let counted = 0
+    let handedLength = 0
     let ended = false
     const drop = () => {
       if (ended) return
@@ -153,10 +158,11 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): OffTh
         // A worker given up on is handed nothing more: the answer is parsed here once it is in.
         if (ended || worker !== off || pieces.length <= handed) return
         for (; counted < pieces.length; counted++) length += pieces[counted]?.length ?? 0
-        if (length < BIG_ANSWER_CHARS) return
+        if (length - handedLength < BIG_ANSWER_CHARS) return
         off.postMessage({ id, pieces: pieces.slice(handed), last: false })
         seen = pieces
         handed = pieces.length
+        handedLength = length
       },
       finish(text) {
         const all = piecesOf(text)
