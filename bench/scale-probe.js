@@ -52,17 +52,17 @@
   scale.longestTaskSince = (since) =>
     scale.longTasks.filter((t) => t.start >= since).reduce((most, t) => Math.max(most, t.duration), 0)
 
-  /**
-   * The end of the first frame after the next tap that drew `name` on screen
-   * with the pictures in view loaded; and, when `answered`, when the biggest answer
-   * since the tap arrived (a list shown from what the app holds has none).
-   */
   const picturesInViewLoaded = () =>
     [...(document.querySelector('main') ?? document.body).querySelectorAll('img')]
       .filter(inViewport)
       // A card whose picture is not asked for yet shows a one-pixel stand-in: that is no picture loaded.
       .every((img) => img.complete && img.naturalWidth > 1)
 
+  /**
+   * The end of the first frame after the next tap that drew `name` on screen
+   * with the pictures in view loaded; and, when `answered`, when the biggest answer
+   * since the tap arrived (a list shown from what the app holds has none).
+   */
   scale.firstCard = async (name, limitMs, answered) => {
     scale.lastPointerDown = undefined
     const armed = performance.now()

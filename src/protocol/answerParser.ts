@@ -56,8 +56,8 @@ export function createAnswerParser(startWorker?: StartWorker): ReadyingAnswerPar
   const parse = (text: AnswerText, fed?: AnswerFeed) => {
     const big = textLength(text) >= BIG_ANSWER_CHARS && offThreadPossible
     const handed = fed && handing.get(fed)
+    // A small answer's pieces were never handed over: nothing to take back.
     if (handed && big) return handed.finish(text)
-    fed?.stop()
     if (!big) return parseText(text)
     return loadOffThread().then(
       (parseOffThread) => parseOffThread(text),
