@@ -1,5 +1,6 @@
 import { ReactiveEffect, toRaw, watch } from 'vue'
 import type { AfterPaint, Shop } from '../services/contracts'
+import { readMembership } from '../services/listMembership'
 import type { DeviceStore } from './deviceStore'
 import { keptCart, keptUser, keptWishList, KEPT_USER_LIFETIME_MS, type KeptUser } from './keptRecords'
 import { readRecord, removeRecord, writeRecord, type RecordKind } from './records'
@@ -20,9 +21,6 @@ function readFields(line: object): void {
   for (const key in line) void (line as Record<string, unknown>)[key]
 }
 
-/** What no list holds: searching a list for it reads the list's membership alone. */
-const NO_LINE = Object.freeze({})
-
 function keepList<T extends object>(store: DeviceStore, kind: RecordKind<T[]>, list: T[], afterPaint: AfterPaint) {
   const kept = readRecord(store, kind)
   if (kept) fillInPlace(list, kept)
@@ -42,8 +40,7 @@ function keepList<T extends object>(store: DeviceStore, kind: RecordKind<T[]>, l
       if (queued) write()
     })
   }
-  // A search of a reactive list reads the plain list within: one dependency for every line set, added or removed.
-  const membership = new ReactiveEffect(() => void list.indexOf(NO_LINE as T))
+  const membership = new ReactiveEffect(() => readMembership(list))
   membership.scheduler = () => queue(membership)
   function followLines() {
     const plain = toRaw(list)

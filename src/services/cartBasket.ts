@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { idText } from '../protocol/answers'
 import type { ShopClient } from '../protocol/client'
 import { cartList, tlog } from '../protocol/encoding'
@@ -19,6 +19,8 @@ export function createCartBasket(
   const cart = reactive<CartItem[]>([])
   // Bumped on every change, so an upload knows which state of the cart it carried.
   let version = 0
+  // Bumped on every change made here, a merge's and a paid cart's too: what follows it follows the whole cart.
+  const edits = shallowRef(0)
 
   const uploads = createUploadQueue({
     signedIn: () => signedInUid(user),
@@ -39,11 +41,13 @@ export function createCartBasket(
 
   function changed() {
     version++
+    edits.value++
     uploads.request()
   }
 
   const service: CartBasketService = {
     getCart: () => cart,
+    changes: () => edits.value,
     addItem(name, id, price, image) {
       const key = idText(id)
       const match = lastLineWithId(key)
@@ -77,13 +81,16 @@ export function createCartBasket(
       // No upload and no new version: the shop's copy is empty already, the
       // same as this one now.
       cart.splice(0)
+      edits.value++
     },
     uploadCart: () => uploads.request(),
     whenSynced: () => uploads.whenSynced(),
     fetchUserCart(): Pending<void> {
       return mapPending(client.send(getCart(user.getUser().uid ?? '')), (answer) => {
         // A merge uploads nothing, but the cart now differs from what was last sent.
-        if (mergeServerCart(cart, answer, client.siteBase)) version++
+        if (!mergeServerCart(cart, answer, client.siteBase)) return
+        version++
+        edits.value++
       })
     },
     getCartCost: (customerId, option, addrId, coupon) =>

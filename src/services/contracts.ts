@@ -126,6 +126,12 @@ export interface UserService {
 export interface CartBasketService {
   /** The cart list itself. */
   getCart(): CartItem[]
+  /**
+   * Grows with every change made to the cart here: lines added, removed,
+   * merged in or counted up and down. Reading it follows all of them at the
+   * cost of one value, where reading every line's count follows each line.
+   */
+  changes(): number
   addItem(name: string, id: string, price: string, image: string): AddItemStatus
   removeItem(position: number): void
   increaseNum(position: number): void

@@ -41,6 +41,25 @@ describe('cart screen', () => {
     expect(cart.money.subtotal).toBeUndefined()
   })
 
+  it('follows a count, lines merged in from the shop, a paid cart and a cart filled in by another window', async () => {
+    const { t, cart } = setup(threeLines)
+    expect(cart.money.subtotal).toBe('₦28,500')
+    cart.increaseItemNum(1)
+    expect(cart.money.subtotal).toBe('₦32,500')
+    t.shop.cartBasket.fetchUserCart()
+    await t.net.last('getCart').answer({
+      quantity: '2, ',
+      product: [{ productname: 'Radio', product_id: 4, price: '7,000', path: 'p', filename: 'r' }],
+    })
+    expect(cart.money.subtotal).toBe('₦46,500')
+    // Another window's cart, written over this one in place as the device store does.
+    const lines = t.shop.cartBasket.getCart()
+    lines.splice(0, lines.length, { name: 'Kettle', number: 5, id: '1', price: '9,500', image: 'k.jpg' })
+    expect(cart.money.subtotal).toBe('₦47,500')
+    t.shop.cartBasket.emptyPaidCart()
+    expect(cart.money.subtotal).toBe('₦0')
+  })
+
   it('"Check-Out" does nothing for an empty cart, and goes on with a line at count 0', () => {
     const { t, cart } = setup()
     cart.checkout()

@@ -40,7 +40,6 @@ export function lineMoney(line: CartItem): LineMoney {
  */
 export function cartSubtotal(lines: readonly CartItem[]): string | undefined {
   let sum = 0n
-  // for…of: a reactive list is then followed as one, where reading it by index follows every position.
   for (const line of lines) {
     const total = lineTotal(line)
     if (total === undefined) return undefined
