@@ -112,10 +112,9 @@ describe('the lists are kept', () => {
     if (gone) gone.number = 40
     if (replaced) replaced.number = 41
     expect(frames.draw()).toBe(0)
-    const came = cart[0]
-    if (came) came.price = '13,000'
+    t.shop.cartBasket.increaseNum(0)
     expect(frames.draw()).toBe(1)
-    expect(kept()).toEqual([{ ...line, id: '9', price: '13,000' }])
+    expect(kept()).toEqual([{ ...line, id: '9', number: 3 }])
   })
 
   it('a corrupt record leaves the list empty and the app working', async () => {
