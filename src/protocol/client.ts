@@ -81,10 +81,7 @@ function earlyRecordsHint(early: EarlyRecords): { onPieces: NonNullable<SendHint
   }
 }
 
-function sendHints(
-  request: ShopRequest,
-  ...readers: (SendHints['onPieces'] | undefined)[]
-): SendHints | undefined {
+function sendHints(request: ShopRequest, ...readers: (SendHints['onPieces'] | undefined)[]): SendHints | undefined {
   const hints: SendHints = {}
   if (request.priority) hints.priority = request.priority
   if (request.keptOffline) hints.keptOffline = true
