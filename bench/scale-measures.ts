@@ -6,6 +6,9 @@ import { fingerTap, within } from './pages'
 import type { ScaleShop } from './scale-shop'
 
 const probe = readFileSync(fileURLToPath(new URL('./scale-probe.js', import.meta.url)), 'utf8')
+const tapFloorPage = readFileSync(fileURLToPath(new URL('./floor/tap.html', import.meta.url)), 'utf8')
+/** Where the bare tap page is served: answered by the bench itself, never fetched. */
+const TAP_FLOOR_URL = 'http://tap-floor.test/'
 
 export type Network = 'loopback' | 'phone'
 
@@ -30,6 +33,11 @@ export interface ScrollFigures {
 
 export interface CartFigures {
   open: number
+  tapP95: number
+}
+
+/** The bare page's "+": the same taps, timed the same way, on a page that does nothing else. */
+export interface TapFloorFigures {
   tapP95: number
 }
 
@@ -191,6 +199,33 @@ const p95 = (values: number[]) => {
   return sorted[Math.ceil(0.95 * sorted.length) - 1] ?? 0
 }
 
+/** Taps the first "+" on the page a number of times, as a shopper would, and gives the p95 of their tap to paint. */
+async function plusTapsP95(page: Page): Promise<number> {
+  const plus = page.locator('main').getByRole('button', { name: 'Increase quantity' }).first()
+  const since = await page.evaluate<number>('window.__scale.now()')
+  for (let i = 0; i < PLUS_TAPS; i++) {
+    await fingerTap(page, plus)
+    await page.waitForTimeout(150)
+  }
+  await page.waitForTimeout(LONG_TASK_REPORT_MS)
+  const reported = await page.evaluate<number[]>(`window.__scale.interactionsSince(${since})`)
+  const missing = Math.max(0, PLUS_TAPS - reported.length)
+  return p95([...reported, ...Array<number>(missing).fill(EVENT_TIMING_FLOOR_MS)])
+}
+
+/** The bare tap page (bench/floor/tap.html) on the same throttled browser: the floor of the cart's "+" figure. */
+export async function tapFloor(browser: Browser): Promise<TapFloorFigures> {
+  const { page } = await throttledPage(browser, 'loopback')
+  try {
+    await page.route(TAP_FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: tapFloorPage }))
+    await page.goto(TAP_FLOOR_URL)
+    await page.waitForTimeout(CART_SETTLE_MS)
+    return { tapP95: await plusTapsP95(page) }
+  } finally {
+    await closePage(page)
+  }
+}
+
 /** Signs in (the server holds the 200-line cart), opens the cart from the header, then taps "+" on the first line. */
 export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartFigures> {
   const { page } = await throttledPage(browser, 'loopback')
@@ -217,17 +252,7 @@ export async function cartOpen(browser: Browser, shop: ScaleShop): Promise<CartF
     const open = seen.shown - seen.tap
     // The rows near the screen are still being built and their pictures fetched: a shopper taps once they are.
     await page.waitForTimeout(CART_SETTLE_MS)
-
-    const plus = page.locator('main').getByRole('button', { name: 'Increase quantity' }).first()
-    const since = await page.evaluate<number>('window.__scale.now()')
-    for (let i = 0; i < PLUS_TAPS; i++) {
-      await fingerTap(page, plus)
-      await page.waitForTimeout(150)
-    }
-    await page.waitForTimeout(LONG_TASK_REPORT_MS)
-    const reported = await page.evaluate<number[]>(`window.__scale.interactionsSince(${since})`)
-    const missing = Math.max(0, PLUS_TAPS - reported.length)
-    return { open, tapP95: p95([...reported, ...Array<number>(missing).fill(EVENT_TIMING_FLOOR_MS)]) }
+    return { open, tapP95: await plusTapsP95(page) }
   } finally {
     await closePage(page)
   }

@@ -1,5 +1,5 @@
 import type { Row } from './report'
-import type { CartFigures, OpenFigures, ScrollFigures } from './scale-measures'
+import type { CartFigures, OpenFigures, ScrollFigures, TapFloorFigures } from './scale-measures'
 import type { ScaleShop } from './scale-shop'
 import { spread, type Spread } from './stats'
 
@@ -11,12 +11,22 @@ export interface ScaleFigures {
   scroll: (ScrollFigures | null)[]
   smallScroll: (ScrollFigures | null)[]
   cart: (CartFigures | null)[]
+  /** The bare tap page, tapped in each run beside the cart. */
+  tapFloor: (TapFloorFigures | null)[]
 }
 
 const of = <T>(list: (T | null)[], pick: (t: T) => number | null) => spread(list.map((t) => (t ? pick(t) : null)))
 
-function row(figure: string, unit: string, app: Spread | null, target?: string, met?: (s: Spread) => boolean): Row {
-  const r: Row = { figure, unit, app, floor: null, ratio: null }
+function row(
+  figure: string,
+  unit: string,
+  app: Spread | null,
+  target?: string,
+  met?: (s: Spread) => boolean,
+  floor: Spread | null = null,
+): Row {
+  const ratio = app && floor && floor.median > 0 ? app.median / floor.median : null
+  const r: Row = { figure, unit, app, floor, ratio }
   if (!target) return r
   return app && met ? { ...r, target, met: met(app) } : { ...r, target }
 }
@@ -125,6 +135,8 @@ export function scaleRows(f: ScaleFigures, shop: ScaleShop): Row[] {
       of(f.cart, (c) => c.tapP95),
       'max < 50 ms',
       (s) => s.max < 50,
+      // Shown beside it, not judged: what the browser's own handling of a tap costs in the same runs.
+      of(f.tapFloor, (t) => t.tapP95),
     ),
   )
   return out

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
 import { PHONE_EMULATION } from './emulation'
-import { answerParse, categoryOpen, categoryScroll, cartOpen, type Network } from './scale-measures'
+import { answerParse, categoryOpen, categoryScroll, cartOpen, tapFloor, type Network } from './scale-measures'
 import { scaleRows, type ScaleFigures } from './scale-report'
 import { startScaleShop, type ScaleShop } from './scale-shop'
 import { table, verdict } from './report'
@@ -34,11 +34,12 @@ async function oneRun(browser: Browser, shop: ScaleShop, figures: ScaleFigures, 
   if (big) figures.scroll.push(await attempt(problems, 'scroll', () => categoryScroll(browser, shop, big)))
   figures.smallScroll.push(await attempt(problems, 'small scroll', () => categoryScroll(browser, shop, shop.small)))
   figures.cart.push(await attempt(problems, 'cart', () => cartOpen(browser, shop)))
+  figures.tapFloor.push(await attempt(problems, 'tap floor', () => tapFloor(browser)))
 }
 
 export async function runScale(browser: Browser, runs: number): Promise<void> {
   const shop = await startScaleShop()
-  const figures: ScaleFigures = { open: {}, parse: {}, scroll: [], smallScroll: [], cart: [] }
+  const figures: ScaleFigures = { open: {}, parse: {}, scroll: [], smallScroll: [], cart: [], tapFloor: [] }
   const problems: string[] = []
   try {
     for (let run = 0; run < runs; run++) {
