@@ -1,6 +1,7 @@
 // Lays out big answers away from the page's own thread: the page stays free
 // to draw while a few megabytes of JSON are checked and mapped.
 import { layOutAnswer } from './answerLayout'
+import { joinedText } from './answerText'
 import type { LayoutJob, LayoutReply } from './bigAnswers'
 
 interface WorkerScope {
@@ -10,18 +11,10 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope
 
-/** The pieces handed over so far of each answer still coming. */
-const coming = new Map<number, string[]>()
-
-scope.onmessage = ({ data: { id, pieces, last, drop } }) => {
-  const held = coming.get(id) ?? []
-  coming.delete(id)
-  if (drop) return
-  for (const piece of pieces) held.push(piece)
-  if (!last) return void coming.set(id, held)
+scope.onmessage = ({ data: { id, text } }) => {
   let layout
   try {
-    layout = layOutAnswer(held.join(''))
+    layout = layOutAnswer(joinedText(text))
   } catch {
     scope.postMessage({ id, layout: undefined }, [])
     return

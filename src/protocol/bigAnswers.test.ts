@@ -1,43 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { layOutAnswer } from './answerLayout'
-import type { AnswerText } from './answerText'
+import { joinedText, type AnswerText } from './answerText'
 import { BIG_ANSWER_CHARS, createAnswerParser } from './answerParser'
 import type { LayoutJob, LayoutReply, LayoutWorker } from './bigAnswers'
 import { createShopClient, RequestFailure } from './client'
 import { getProductByCategory } from './requests'
-import { fakeTransport, type RecordedRequest } from '../testing/fakeTransport'
+import { fakeTransport } from '../testing/fakeTransport'
 
 const SITE = 'https://shop.test/'
 /** Fills an answer up to the length from which it goes to the worker. */
 const padding = 'x'.repeat(BIG_ANSWER_CHARS)
 
-/**
- * A worker run in this thread: what it replies crosses a copy boundary as a
- * real one's would. `jobs` are the texts it was asked to lay out, `posts`
- * every message, `held` the texts it holds pieces of, still coming.
- */
+/** A worker run in this thread: what it replies crosses a copy boundary as a real one's would. */
 function fakeWorker({ fails = false } = {}) {
-  const jobs: string[] = []
-  const posts: LayoutJob[] = []
-  const held = new Map<number, string[]>()
+  const jobs: LayoutJob[] = []
   const listeners = new Map<string, ((event: { data: LayoutReply }) => void)[]>()
   const emit = (type: string, data?: LayoutReply) => {
     for (const listener of listeners.get(type) ?? []) listener({ data: data as LayoutReply })
   }
   const worker: LayoutWorker = {
     postMessage(job) {
-      posts.push(job)
-      const pieces = [...(held.get(job.id) ?? []), ...job.pieces]
-      held.delete(job.id)
-      if (job.drop) return
-      if (!job.last) return void held.set(job.id, pieces)
-      const text = pieces.join('')
-      jobs.push(text)
+      jobs.push(job)
       setTimeout(() => {
         if (fails) return emit('error')
         let layout
         try {
-          layout = layOutAnswer(text)
+          layout = layOutAnswer(joinedText(job.text))
         } catch {
           return emit('message', { id: job.id, layout: undefined })
         }
@@ -49,7 +37,7 @@ function fakeWorker({ fails = false } = {}) {
       listeners.set(type, [...(listeners.get(type) ?? []), listener])
     },
   }
-  return { worker, jobs, posts, held }
+  return { worker, jobs }
 }
 
 function clientWith(startWorker: () => LayoutWorker | undefined) {
@@ -64,7 +52,7 @@ function clientWith(startWorker: () => LayoutWorker | undefined) {
       )
       void net.last('getProductByCategory').answerText(text)
     })
-  return { settle, parseAnswer, net, client }
+  return { settle, parseAnswer }
 }
 
 const products = JSON.stringify([
@@ -135,45 +123,5 @@ describe('big answers parsed off the page', () => {
     expect(await settle(products)).toEqual({ answer: JSON.parse(products) })
     expect(jobs).toHaveLength(1)
     expect(started).toBe(1)
-  })
-
-  describe('an answer handed over as it comes', () => {
-    /** Three big records in four pieces: one piece is less than a big answer's worth, two are more. */
-    const list = JSON.stringify([1, 2, 3].map((id) => ({ product_id: id, longdescription: padding })))
-    const quarter = Math.ceil(list.length / 4)
-    const pieces = [0, 1, 2, 3].map((i) => list.slice(i * quarter, (i + 1) * quarter))
-
-    async function readied() {
-      const fake = fakeWorker()
-      let started = 0
-      const setup = clientWith(() => (started++, fake.worker))
-      setup.parseAnswer.readyForBigAnswers()
-      await expect.poll(() => started).toBe(1)
-      return { ...fake, ...setup }
-    }
-
-    it("goes to the worker a big answer's worth at a time as it comes, and its value is the one text", async () => {
-      const { client, net, posts, jobs, held } = await readied()
-      const handedBefore: number[] = []
-      const answer = new Promise((resolve) => client.send(getProductByCategory('3')).then(resolve))
-      await net.last('getProductByCategory').answerInPieces(pieces, () => handedBefore.push(posts.length))
-      expect(await answer).toEqual(JSON.parse(list))
-      // Nothing while the pieces make a small answer; then the first two, the next two, and the end.
-      expect(handedBefore).toEqual([0, 1, 1, 2])
-      expect(posts.map((post) => post.pieces.length)).toEqual([2, 2, 0])
-      expect(jobs).toEqual([list])
-      expect(held.size).toBe(0)
-    })
-
-    it.each([
-      ['fails on the way', (request: RecordedRequest) => request.failAfterPieces(pieces.slice(0, 3))],
-      ['comes as no JSON', (request: RecordedRequest) => request.answerInPieces([...pieces.slice(0, 3), ']]'])],
-    ])('lets the worker go of what it holds when the answer %s', async (_, end) => {
-      const { client, net, held } = await readied()
-      const settled = new Promise((resolve) => client.send(getProductByCategory('3')).then(resolve, resolve))
-      await end(net.last('getProductByCategory'))
-      expect(await settled).toBeInstanceOf(RequestFailure)
-      expect(held.size).toBe(0)
-    })
   })
 })

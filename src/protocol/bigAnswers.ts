@@ -1,5 +1,4 @@
 import type { AnswerLayout } from './answerLayout'
-import { BIG_ANSWER_CHARS } from './answerParser'
 import { parseText, type AnswerText } from './answerText'
 import { lazyJsonArray } from './lazyAnswer'
 
@@ -8,16 +7,9 @@ import { lazyJsonArray } from './lazyAnswer'
 // a list's first records while the rest is coming.
 export { earlyRecordsWatch } from './earlyRecords'
 
-/**
- * A message to the worker about answer `id`: more of its text, in pieces,
- * and with `last` the end of it, to be laid out; with `drop`, its text is
- * not coming after all and what came of it is let go.
- */
 export interface LayoutJob {
   id: number
-  pieces: readonly string[]
-  last: boolean
-  drop?: true
+  text: AnswerText
 }
 
 /** The job's layout; undefined when its text is not JSON. */
@@ -55,28 +47,11 @@ function parseHere({ text, resolve, reject }: Waiting) {
   }
 }
 
-/**
- * A big answer's text handed to the worker piece by piece as it comes, so
- * that no one task copies megabytes across at its end.
- */
-export interface OffThreadFeed {
-  /** The answer's pieces so far (the same list each time, grown); those not handed over yet go now. */
-  take(pieces: readonly string[]): void
-  /** The answer is in: its value, from what was handed over and the rest of `text`. */
-  finish(text: AnswerText): Promise<unknown>
-  /** The answer is not coming: the worker lets go of what it was handed. */
-  drop(): void
-}
-
 /** Parses a big answer; `startAhead` starts the worker before the first one comes. */
 export interface OffThreadParser {
   (text: AnswerText): Promise<unknown>
   startAhead(): void
-  /** A feed for a big answer on its way; undefined where there is no worker. */
-  feed(): OffThreadFeed | undefined
 }
-
-const piecesOf = (text: AnswerText): readonly string[] => (typeof text === 'string' ? [text] : text)
 
 /**
  * Parses big answers: a worker checks and lays out the text, and the answer
@@ -119,65 +94,14 @@ export function offThreadParser(startWorker: StartWorker = browserWorker): OffTh
     return worker
   }
 
-  /** Hands the rest of `text` to the worker, which lays out all it was handed of answer `id`. */
-  const laidOut = (off: LayoutWorker, id: number, text: AnswerText, rest: readonly string[]) =>
-    new Promise((resolve, reject) => {
-      waiting.set(id, { text, resolve, reject })
-      off.postMessage({ id, pieces: rest, last: true })
-    })
-
   const parse = (text: AnswerText) => {
     const off = theWorker()
     if (!off) return Promise.resolve().then(() => parseText(text))
-    return laidOut(off, ++lastId, text, piecesOf(text))
+    return new Promise((resolve, reject) => {
+      const id = ++lastId
+      waiting.set(id, { text, resolve, reject })
+      off.postMessage({ id, text })
+    })
   }
-
-  function feed(): OffThreadFeed | undefined {
-    const off = theWorker()
-    if (!off) return undefined
-    const id = ++lastId
-    /** The list last taken, and how many of its pieces the worker has. */
-    let seen: readonly string[] = []
-    let handed = 0
-    /**
-     * The length of the pieces taken, counted up to `counted`, and of those handed over. They go over a
-     * big answer's worth at a time: a message for each piece cost more than the copy it saved, where a
-     * fast network brings a big answer's pieces all at once.
-     */
-    let length = 0
-    let counted = 0
-    let handedLength = 0
-    let ended = false
-    const drop = () => {
-      if (ended) return
-      ended = true
-      if (worker === off && handed > 0) off.postMessage({ id, pieces: [], last: false, drop: true })
-    }
-    return {
-      take(pieces) {
-        // A worker given up on is handed nothing more: the answer is parsed here once it is in.
-        if (ended || worker !== off || pieces.length <= handed) return
-        for (; counted < pieces.length; counted++) length += pieces[counted]?.length ?? 0
-        if (length - handedLength < BIG_ANSWER_CHARS) return
-        off.postMessage({ id, pieces: pieces.slice(handed), last: false })
-        seen = pieces
-        handed = pieces.length
-        handedLength = length
-      },
-      finish(text) {
-        const all = piecesOf(text)
-        let continues = all.length >= handed
-        for (let i = 0; continues && i < handed; i++) continues = all[i] === seen[i]
-        if (ended || worker !== off || !continues) {
-          drop()
-          return parse(text)
-        }
-        ended = true
-        return laidOut(off, id, text, all.slice(handed))
-      },
-      drop,
-    }
-  }
-
-  return Object.assign(parse, { startAhead: () => void theWorker(), feed })
+  return Object.assign(parse, { startAhead: () => void theWorker() })
 }

@@ -3,7 +3,7 @@ import { formBody, type FormFields } from './encoding'
 import { scriptUrl } from './addresses'
 import type { SendHints, Transport, WireAnswer, WireRequest } from './transport'
 import type { ShopRequest } from './requests'
-import { createAnswerParser, type AnswerFeed, type AnswerParser, type ReadyingAnswerParser } from './answerParser'
+import { createAnswerParser, type AnswerParser, type ReadyingAnswerParser } from './answerParser'
 import type { EarlyRecords } from './earlyRecords'
 import { bigAnswerCodeIn, loadBigAnswerCode } from './bigAnswerCode'
 
@@ -29,7 +29,7 @@ export interface ShopClientOptions {
   setTimer?: (fn: () => void, ms: number) => unknown
   clearTimer?: (handle: unknown) => void
   /** Turns an answer's text into its value; the default parses big answers off the page's thread. */
-  parseAnswer?: AnswerParser & Partial<Pick<ReadyingAnswerParser, 'readyForBigAnswers' | 'feed'>>
+  parseAnswer?: AnswerParser & Partial<Pick<ReadyingAnswerParser, 'readyForBigAnswers'>>
 }
 
 export interface ShopClient {
@@ -81,12 +81,11 @@ function earlyRecordsHint(early: EarlyRecords): { onPieces: NonNullable<SendHint
   }
 }
 
-function sendHints(request: ShopRequest, ...readers: (SendHints['onPieces'] | undefined)[]): SendHints | undefined {
+function sendHints(request: ShopRequest, onPieces?: SendHints['onPieces']): SendHints | undefined {
   const hints: SendHints = {}
   if (request.priority) hints.priority = request.priority
   if (request.keptOffline) hints.keptOffline = true
-  const onPieces = readers.filter((reader) => reader !== undefined)
-  if (onPieces.length > 0) hints.onPieces = (pieces) => onPieces.forEach((reader) => reader(pieces))
+  if (onPieces) hints.onPieces = onPieces
   return Object.keys(hints).length > 0 ? hints : undefined
 }
 
@@ -122,17 +121,14 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     const wire = wireRequest(options.siteBase, request)
     if (request.bigList) parseAnswer.readyForBigAnswers?.()
     const earlyHint = early && earlyRecordsHint(early)
-    // A big list's text goes to the off-thread parser as it comes.
-    const fed = request.bigList ? parseAnswer.feed?.() : undefined
     try {
-      return await answerOf(request, options.transport(wire, sendHints(request, earlyHint?.onPieces, fed?.take)), fed)
+      return await answerOf(request, options.transport(wire, sendHints(request, earlyHint?.onPieces)))
     } finally {
       earlyHint?.stop()
-      fed?.stop()
     }
   }
 
-  async function answerOf(request: ShopRequest, sent: Promise<WireAnswer>, fed?: AnswerFeed): Promise<unknown> {
+  async function answerOf(request: ShopRequest, sent: Promise<WireAnswer>): Promise<unknown> {
     const answer = await withTimeLimit(sent)
     if (answer.status < 200 || answer.status > 299) {
       throw new RequestFailure(`status ${answer.status}`, answer.status)
@@ -140,7 +136,7 @@ export function createShopClient(options: ShopClientOptions): ShopClient {
     if (request.answerNotRead) return undefined
     let parsed: unknown
     try {
-      parsed = await parseAnswer(answer.text, fed)
+      parsed = await parseAnswer(answer.text)
     } catch {
       throw new RequestFailure('answer is not JSON', answer.status)
     }

@@ -15,8 +15,6 @@ export interface RecordedRequest extends WireRequest {
   answerInPieces(pieces: string[], between?: () => void): Promise<void>
   /** No answer at all (network failure). */
   fail(): Promise<void>
-  /** These pieces shown to the request's hints, as in `answerInPieces`, then the network fails. */
-  failAfterPieces(pieces: string[]): Promise<void>
   settled: boolean
 }
 
@@ -37,13 +35,6 @@ export function fakeTransport() {
       const fields = [...new URLSearchParams(form).entries()]
       const script = url.pathname.split('/').pop() ?? ''
       const fn = fields.find(([name]) => name === 'function')
-      const showPieces = async (pieces: string[], between?: () => void) => {
-        for (let i = 1; i <= pieces.length; i++) {
-          hints?.onPieces?.(pieces.slice(0, i))
-          await flush()
-          between?.()
-        }
-      }
       const settle = async (done: () => void) => {
         recorded.settled = true
         done()
@@ -57,14 +48,14 @@ export function fakeTransport() {
         answer: (json, status = 200) => settle(() => resolve({ status, text: JSON.stringify(json) })),
         answerText: (text, status = 200) => settle(() => resolve({ status, text })),
         answerInPieces: async (pieces, between) => {
-          await showPieces(pieces, between)
+          for (let i = 1; i <= pieces.length; i++) {
+            hints?.onPieces?.(pieces.slice(0, i))
+            await flush()
+            between?.()
+          }
           await settle(() => resolve({ status: 200, text: pieces }))
         },
         fail: () => settle(() => reject(new Error('network down'))),
-        failAfterPieces: async (pieces) => {
-          await showPieces(pieces)
-          await settle(() => reject(new Error('network down')))
-        },
       }
       requests.push(recorded)
     })
