@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createShopClient, RequestFailure, type EarlyRecords } from './client'
 import { loadBigAnswerCode } from './bigAnswerCode'
+import { BIG_ANSWER_CHARS } from './answerParser'
 import {
   addCart,
   getCart,
@@ -144,11 +145,13 @@ describe('shop client', () => {
     expect(events).toEqual(['answer'])
   })
 
-  it('hands over the first records of a big answer read in pieces back to back, but none of one that comes whole at once', async () => {
+  it('hands over the first records of a big answer however it comes, but none of a small one that comes whole at once', async () => {
     await loadBigAnswerCode()
-    const text = JSON.stringify(
-      Array.from({ length: 5000 }, (_, i) => ({ product_id: String(i), productname: 'A kettle' })),
-    )
+    const list = (length: number) =>
+      JSON.stringify(Array.from({ length }, (_, i) => ({ product_id: String(i), productname: 'A kettle' })))
+    const big = list(7000)
+    const small = list(100)
+    expect(big.length).toBeGreaterThan(BIG_ANSWER_CHARS)
     const events: string[] = []
     let pieces: string[] = []
     // A fast network: every piece handed over in the same turn the answer is taken.
@@ -162,13 +165,24 @@ describe('shop client', () => {
       new Promise((parsed) => setTimeout(() => parsed(JSON.parse([text].flat().join(''))), 5))
     const client = createShopClient({ siteBase: SITE, transport, parseAnswer })
     const early = { count: 2, take: (records: unknown[]) => events.push(`${records.length} early`) }
-    for (const split of [[text.length / 2], []]) {
-      pieces = [0, ...split, text.length].flatMap((from, i, cuts) =>
-        i + 1 < cuts.length ? [text.slice(from, cuts[i + 1])] : [],
-      )
-      await outcome(client, getProductByCategory('7'), early)
+    for (const text of [big, small]) {
+      for (const split of [[text.length / 2], []]) {
+        pieces = [0, ...split, text.length].flatMap((from, i, cuts) =>
+          i + 1 < cuts.length ? [text.slice(from, cuts[i + 1])] : [],
+        )
+        await outcome(client, getProductByCategory('7'), early)
+      }
     }
-    // Handed over in a task of their own, while the parse runs; the whole at once is shown once, when parsed.
-    expect(events).toEqual(['answer in 2', '2 early', 'answer in 1'])
+    // Handed over in a task of their own, while the parse runs. A small answer come whole is parsed at once:
+    // its first records would only have its first cards built twice.
+    expect(events).toEqual([
+      'answer in 2',
+      '2 early',
+      'answer in 1',
+      '2 early',
+      'answer in 2',
+      '2 early',
+      'answer in 1',
+    ])
   })
 })

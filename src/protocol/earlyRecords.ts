@@ -1,12 +1,14 @@
 import type { JsonRecord } from './answers'
+import { BIG_ANSWER_CHARS } from './answerParser'
 import { CLOSE_SQUARE, lastMark } from './jsonScan'
 import { leadingRecords } from './leadingRecords'
 
 /**
  * The first records of a list answer, handed over once while the rest is
- * still coming: for work that need not wait for the whole, like asking for
- * the pictures the first cards will show. Not handed over when the list is
- * shorter, or has come whole by the time they are found.
+ * still coming or being parsed: for work that need not wait for the whole,
+ * like showing the first cards and asking for their pictures. Not handed
+ * over when the list is shorter, or when an answer small enough to be parsed
+ * at once has come whole by the time they are found.
  */
 export interface EarlyRecords {
   count: number
@@ -21,11 +23,16 @@ export function earlyRecordsWatch(early: EarlyRecords): (pieces: readonly string
   let joined = 0
   let head = ''
   let done = false
+  // The pieces counted so far, and their length.
+  let counted = 0
+  let chars = 0
   return (pieces) => {
     if (done) return
-    // A body whose text so far closes its list has all but surely come whole (a fast network's one piece):
-    // its parse follows at once, and records handed over now would only have the list built twice.
-    if (lastMark(pieces.at(-1) ?? '') === CLOSE_SQUARE) {
+    for (; counted < pieces.length; counted++) chars += pieces[counted]?.length ?? 0
+    // A body whose text so far closes its list has all but surely come whole (a fast network's one piece).
+    // A small one is parsed at once, and records handed over now would only have the list built twice; a
+    // big one goes to the parser's worker, and its first cards can be shown while it is parsed there.
+    if (chars < BIG_ANSWER_CHARS && lastMark(pieces.at(-1) ?? '') === CLOSE_SQUARE) {
       done = true
       return
     }
