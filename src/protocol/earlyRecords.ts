@@ -1,5 +1,6 @@
 import type { JsonRecord } from './answers'
 import { BIG_ANSWER_CHARS } from './answerParser'
+import { textLength } from './answerText'
 import { CLOSE_SQUARE, lastMark } from './jsonScan'
 import { leadingRecords } from './leadingRecords'
 
@@ -23,16 +24,12 @@ export function earlyRecordsWatch(early: EarlyRecords): (pieces: readonly string
   let joined = 0
   let head = ''
   let done = false
-  // The pieces counted so far, and their length.
-  let counted = 0
-  let chars = 0
   return (pieces) => {
     if (done) return
-    for (; counted < pieces.length; counted++) chars += pieces[counted]?.length ?? 0
     // A body whose text so far closes its list has all but surely come whole (a fast network's one piece).
     // A small one is parsed at once, and records handed over now would only have the list built twice; a
     // big one goes to the parser's worker, and its first cards can be shown while it is parsed there.
-    if (chars < BIG_ANSWER_CHARS && lastMark(pieces.at(-1) ?? '') === CLOSE_SQUARE) {
+    if (lastMark(pieces.at(-1) ?? '') === CLOSE_SQUARE && textLength(pieces) < BIG_ANSWER_CHARS) {
       done = true
       return
     }

@@ -8,6 +8,7 @@ import type { AfterPaint, CartBasketService, UserService } from './contracts'
 import { readCost } from './costAnswers'
 import { mergeServerCart } from './merges'
 import type { CartItem } from './types'
+import { readMembership } from './listMembership'
 import { createUploadQueue, signedInUid } from './uploadQueue'
 
 export function createCartBasket(
@@ -19,7 +20,8 @@ export function createCartBasket(
   const cart = reactive<CartItem[]>([])
   // Bumped on every change, so an upload knows which state of the cart it carried.
   let version = 0
-  // Bumped on every change made here, a merge's and a paid cart's too: what follows it follows the whole cart.
+  // Bumped by each change the operations below make; lines merged in or written in place elsewhere are seen by the
+  // list's membership, which `changes()` reads too.
   const edits = shallowRef(0)
 
   const uploads = createUploadQueue({
@@ -47,7 +49,10 @@ export function createCartBasket(
 
   const service: CartBasketService = {
     getCart: () => cart,
-    changes: () => edits.value,
+    changes() {
+      readMembership(cart)
+      return edits.value
+    },
     addItem(name, id, price, image) {
       const key = idText(id)
       const match = lastLineWithId(key)
@@ -81,16 +86,13 @@ export function createCartBasket(
       // No upload and no new version: the shop's copy is empty already, the
       // same as this one now.
       cart.splice(0)
-      edits.value++
     },
     uploadCart: () => uploads.request(),
     whenSynced: () => uploads.whenSynced(),
     fetchUserCart(): Pending<void> {
       return mapPending(client.send(getCart(user.getUser().uid ?? '')), (answer) => {
         // A merge uploads nothing, but the cart now differs from what was last sent.
-        if (!mergeServerCart(cart, answer, client.siteBase)) return
-        version++
-        edits.value++
+        if (mergeServerCart(cart, answer, client.siteBase)) version++
       })
     },
     getCartCost: (customerId, option, addrId, coupon) =>

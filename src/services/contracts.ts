@@ -127,9 +127,10 @@ export interface CartBasketService {
   /** The cart list itself. */
   getCart(): CartItem[]
   /**
-   * Grows with every change made to the cart here: lines added, removed,
-   * merged in or counted up and down. Reading it follows all of them at the
-   * cost of one value, where reading every line's count follows each line.
+   * Reading it follows every change of the cart: lines added, removed or
+   * merged in (here, or written in place by the device store) and counts
+   * changed here. It costs one or two values, where reading every line's
+   * count follows each line. The number grows with the operations' changes.
    */
   changes(): number
   addItem(name: string, id: string, price: string, image: string): AddItemStatus

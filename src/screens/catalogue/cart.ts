@@ -1,5 +1,4 @@
 import { computed, reactive, toRaw } from 'vue'
-import { readMembership } from '../../services/listMembership'
 import { cartSubtotal, lineMoney } from './cartMoney'
 import { createChrome } from '../shared/chrome'
 import type { ScreenContext } from '../../screenContext'
@@ -19,11 +18,9 @@ export function cartController(ctx: ScreenContext) {
   // Follows the cart: counts changed here or lines merged in show their money at once.
   const money = reactive({
     lines: computed(() => state.cart.map(lineMoney)),
-    // The cart followed as one (its lines coming and going, and the counts
-    // changed here), then its plain lines summed: following every line's count
-    // made each change cost the whole cart, ~94 ms for 20,000 lines.
+    // The cart followed as one, then its plain lines summed: following every
+    // line's count made each change cost the whole cart, ~94 ms for 20,000 lines.
     subtotal: computed(() => {
-      readMembership(state.cart)
       cartBasket.changes()
       return cartSubtotal(toRaw(state.cart))
     }),
