@@ -22,7 +22,8 @@ export interface Row {
 const homeOf = (list: (HomeFigures | null)[], pick: (h: HomeFigures) => number | null) =>
   spread(list.map((h) => (h ? pick(h) : null)))
 
-function row(figure: string, unit: string, app: Spread | null, floor: Spread | null): Row {
+/** A figure of the app beside its floor, with their ratio. */
+export function row(figure: string, unit: string, app: Spread | null, floor: Spread | null): Row {
   const ratio = app && floor && floor.median > 0 ? app.median / floor.median : null
   return { figure, unit, app, floor, ratio }
 }

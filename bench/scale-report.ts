@@ -1,4 +1,4 @@
-import type { Row } from './report'
+import { row as floorRow, type Row } from './report'
 import type { CartFigures, OpenFigures, ScrollFigures, TapFloorFigures } from './scale-measures'
 import type { ScaleShop } from './scale-shop'
 import { spread, type Spread } from './stats'
@@ -25,8 +25,7 @@ function row(
   met?: (s: Spread) => boolean,
   floor: Spread | null = null,
 ): Row {
-  const ratio = app && floor && floor.median > 0 ? app.median / floor.median : null
-  const r: Row = { figure, unit, app, floor, ratio }
+  const r = floorRow(figure, unit, app, floor)
   if (!target) return r
   return app && met ? { ...r, target, met: met(app) } : { ...r, target }
 }

@@ -18,17 +18,18 @@ function fillInPlace<T>(list: T[], lines: readonly T[]): void {
 
 /**
  * Keeps `list` on the device. `follow` reads what a change of the list
- * changes: its membership, or for a list whose lines change in place the
- * count of changes its service keeps. It follows the list at the cost of one
- * or two values, however long the list: a follower for every line made a
- * start with a wish list of 20,000 kept lines take ~370 ms, unthrottled.
+ * changes: its membership (the default), or for a list whose lines change
+ * in place the count of changes its service keeps. It follows the list at
+ * the cost of one or two values, however long the list: a follower for
+ * every line made a start with a wish list of 20,000 kept lines take
+ * ~370 ms, unthrottled.
  */
 function keepList<T extends object>(
   store: DeviceStore,
   kind: RecordKind<T[]>,
   list: T[],
   afterPaint: AfterPaint,
-  follow: () => void,
+  follow: () => void = () => readMembership(list),
 ) {
   const kept = readRecord(store, kind)
   if (kept) fillInPlace(list, kept)
@@ -120,9 +121,7 @@ export function keepShopOnDevice(shop: Shop, store: DeviceStore, options: KeepOp
   const { cartBasket, WishList } = shop
   // A cart line's count changes in place; a wish list's lines only come and go.
   const cart = keepList(store, keptCart, cartBasket.getCart(), afterPaint, () => void cartBasket.changes())
-  const wish = keepList(store, keptWishList, WishList.getWishList(), afterPaint, () =>
-    readMembership(WishList.getWishList()),
-  )
+  const wish = keepList(store, keptWishList, WishList.getWishList(), afterPaint)
   const signIn = keepSignIn(shop, store, now)
   return store.onOutsideChange((key) => {
     if (key === keptCart.key) cart.outsideChange()
